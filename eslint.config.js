@@ -1,0 +1,48 @@
+import tseslint from 'typescript-eslint'
+import importX from 'eslint-plugin-import-x'
+import reactHooks from 'eslint-plugin-react-hooks'
+
+const subsystems = ['./src/app', './src/pages', './src/feeds', './src/ads']
+
+// The layer map: who may import whom. Lower layers never reach up.
+const layerZones = [
+  { target: './src/toolkit', from: [...subsystems, './src/platform'], message: 'toolkit sits below every other layer' },
+  { target: './src/platform', from: subsystems, message: 'platform sits below every subsystem' },
+  { target: './src/feeds', from: ['./src/app', './src/ads'], message: 'feeds may use pages, toolkit and platform only' },
+  { target: './src/pages', from: ['./src/app', './src/ads'], message: 'pages may use feeds, toolkit and platform only' },
+  { target: './src/ads', from: ['./src/app'], message: 'ads never import the app layer' },
+  { target: './server', from: ['./src/pages', './src/feeds', './src/ads', './src/toolkit'], message: 'the server reads the configuration only' },
+]
+
+const rawGlobals = [
+  { name: 'fetch', message: 'Use HttpClient from src/platform' },
+  { name: 'localStorage', message: 'Use the Preferences store from src/platform' },
+  { name: 'setTimeout', message: 'Use Clock.schedule so tests drive time' },
+  { name: 'setInterval', message: 'Use Clock.schedule so tests drive time' },
+  { name: 'requestAnimationFrame', message: 'Use the toolkit animation helpers' },
+]
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**'] },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/toolkit/**', '**/*.test.{ts,tsx}', 'src/testSetup.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...rawGlobals],
+      'no-restricted-properties': ['error', { object: 'Math', property: 'random', message: 'Use Random from src/platform' },
+        { object: 'window', property: 'fetch', message: 'Use HttpClient from src/platform' },
+        { object: 'window', property: 'localStorage', message: 'Use the Preferences store from src/platform' }],
+    },
+  },
+)
