@@ -52,6 +52,8 @@ export class StateHolder<S> {
 export abstract class EventStateHolder<E, S> extends StateHolder<S> {
   private readonly queue: E[] = []
   private draining = false
+  /** Where an error of an event handler goes; the next events are still handled. */
+  onError: (error: unknown) => void = (error) => queueMicrotask(() => { throw error })
 
   add(event: E): void {
     if (this.isClosed) throw new Error(`Cannot add new events after calling close on ${this.constructor.name}`)
@@ -65,13 +67,14 @@ export abstract class EventStateHolder<E, S> extends StateHolder<S> {
   protected abstract onEvent(event: E): void | Promise<void>
 
   private async drain(): Promise<void> {
-    try {
-      while (this.queue.length > 0 && !this.isClosed) {
+    while (this.queue.length > 0 && !this.isClosed) {
+      try {
         await this.onEvent(this.queue.shift()!)
+      } catch (error) {
+        this.onError(error)
       }
-    } finally {
-      this.draining = false
-      this.queue.length = 0
     }
+    this.draining = false
+    this.queue.length = 0
   }
 }

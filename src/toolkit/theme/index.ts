@@ -1,0 +1,5 @@
+export { alphaOf, cssColor, withOpacity, type Color } from './color.ts'
+export { ColorScheme, onPrimarySurfaceColor, primarySurfaceColor, type Brightness, type ColorSchemeRoles } from './ColorScheme.ts'
+export { TextStyle, TextTheme, textRoles, type TextRole, type TextStyleFields } from './TextTheme.ts'
+export { CardThemeData, IconThemeData, ThemeData, schemeColors, themeFromColorScheme, type ThemeDataFields } from './ThemeData.ts'
+export { cssTextStyle, toMuiTheme } from './muiTheme.ts'
