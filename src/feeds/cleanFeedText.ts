@@ -1,0 +1,32 @@
+import { decodeHTML } from 'entities'
+import { htmlParser } from '../platform/html/htmlParser.ts'
+
+/**
+ * The plain text of a feed's title or description: markup dropped (also markup the feed
+ * escaped once more), character references decoded, a CDATA wrapper removed.
+ * Paragraphs run together without a separator: "<p>One</p><p>Two</p>" gives "OneTwo".
+ */
+export function cleanFeedText(text: string): string {
+  const decoded = decodeHTML(stripFeedMarkup(text))
+  return decoded.startsWith('<![CDATA[') && decoded.endsWith(']]>') ? decoded.slice(9, -3) : decoded
+}
+
+/**
+ * The markup-free text without decoding what is left: read as an HTML document, take the
+ * body's text, read that as a document again and take all of its text.
+ */
+export function stripFeedMarkup(text: string): string {
+  return documentText(documentText(text, 'body'), 'html')
+}
+
+// Text without these characters goes through the HTML parser untouched but for its
+// leading whitespace, which the parser drops before it opens the body.
+const needsParser = /[<&\0\r]/
+const leadingSpace = /^[\t\n\f ]+/
+
+function documentText(text: string, element: 'body' | 'html'): string {
+  if (!needsParser.test(text)) return text.replace(leadingSpace, '')
+  const doc = htmlParser().parseFromString(text, 'text/html')
+  const node = element === 'body' ? doc.body : doc.documentElement
+  return node?.textContent ?? ''
+}
