@@ -1,0 +1,27 @@
+export type { Platform } from './Platform.ts'
+export { createWebPlatform, type WebPlatformOptions } from './webPlatform.ts'
+export type { TestHandle } from './testHandle.ts'
+
+export type { Preferences, PreferencesStore } from './preferences/Preferences.ts'
+export type { Cancel, Clock } from './time/Clock.ts'
+export type { Random } from './time/Random.ts'
+export type { ConsolePrint } from './debug/ConsolePrint.ts'
+export type { DeveloperLog, DeveloperLogEntry, DeveloperLogOptions } from './debug/DeveloperLog.ts'
+export type {
+  CaptureOptions,
+  CrashHint,
+  CrashNavigatorObserver,
+  CrashReportOptions,
+  CrashReports,
+  CrashReportScope,
+  CrashReportSetup,
+  DebugPrintHook,
+  NamedRoute,
+} from './crash/CrashReports.ts'
+export type { AnalyticsEvent, AnalyticsParams, AnalyticsService } from './analytics/AnalyticsService.ts'
+export type { FirebaseCore } from './firebase/FirebaseCore.ts'
+export type { DeviceInfo, DeviceLocale } from './device/DeviceInfo.ts'
+export type { DeviceOrientation, ScreenOrientation } from './orientation/ScreenOrientation.ts'
+export type { LaunchMode, UrlLauncher } from './url/UrlLauncher.ts'
+export type { ShareOutcome, ShareRequest, ShareSheet } from './share/ShareSheet.ts'
+export type { AppLifecycle, AppLifecycleState } from './lifecycle/AppLifecycle.ts'

@@ -1,0 +1,46 @@
+import type * as Sentry from '@sentry/react'
+import { WebAnalyticsService } from './analytics/WebAnalyticsService.ts'
+import { SentryCrashReports } from './crash/SentryCrashReports.ts'
+import { WebConsolePrint } from './debug/WebConsolePrint.ts'
+import { WebDeveloperLog } from './debug/WebDeveloperLog.ts'
+import { WebDeviceInfo } from './device/WebDeviceInfo.ts'
+import { WebFirebaseCore } from './firebase/WebFirebaseCore.ts'
+import { WebAppLifecycle } from './lifecycle/WebAppLifecycle.ts'
+import { WebScreenOrientation } from './orientation/WebScreenOrientation.ts'
+import type { Platform } from './Platform.ts'
+import { WebPreferencesStore } from './preferences/WebPreferencesStore.ts'
+import { WebShareSheet } from './share/WebShareSheet.ts'
+import { exposeForTests } from './testHandle.ts'
+import { WebClock } from './time/WebClock.ts'
+import { WebRandom } from './time/WebRandom.ts'
+import { WebUrlLauncher } from './url/WebUrlLauncher.ts'
+
+export interface WebPlatformOptions {
+  /** Merged over the crash-report options the app sets (a test transport, say). */
+  readonly crashReportOverrides?: Partial<Sentry.BrowserOptions>
+}
+
+/**
+ * The browser's services. Also puts the analytics events and developer log on
+ * `window.__newsReader` when the test handle is wanted (see `testHandleWanted`).
+ */
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+  const developerLog = new WebDeveloperLog()
+  const analytics = new WebAnalyticsService(developerLog)
+  exposeForTests({ analyticsEvents: analytics.events, developerLog: developerLog.entries })
+  return {
+    preferences: new WebPreferencesStore(),
+    clock: new WebClock(),
+    random: new WebRandom(),
+    consolePrint: new WebConsolePrint(),
+    developerLog,
+    crashReports: new SentryCrashReports(options.crashReportOverrides),
+    analytics,
+    firebase: new WebFirebaseCore(),
+    deviceInfo: new WebDeviceInfo(),
+    screenOrientation: new WebScreenOrientation(),
+    urlLauncher: new WebUrlLauncher(),
+    shareSheet: new WebShareSheet(),
+    appLifecycle: new WebAppLifecycle(),
+  }
+}
