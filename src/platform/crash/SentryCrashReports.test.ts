@@ -58,6 +58,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await Sentry.close()
+  vi.unstubAllGlobals()
 })
 
 describe('SentryCrashReports.init', () => {
@@ -175,5 +176,22 @@ describe('navigator observer', () => {
       { state: 'didPop', to: '/about' },
       { state: 'didPop', from: '/about', to: '/dashboard_1' },
     ])
+  })
+})
+
+describe('with the SDK transport and no service in reach', () => {
+  it('sends, fails and says nothing', async () => {
+    const unreachable = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')))
+    vi.stubGlobal('fetch', unreachable)
+    const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) => vi.spyOn(console, method))
+    const crashReports = new SentryCrashReports()
+    await crashReports.init(appOptions, () => {})
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+
+    await expect(crashReports.captureException(new Error('offline'), { hint: 'offline' })).resolves.toEqual(expect.any(String))
+    await crashReports.flush()
+
+    expect(unreachable).toHaveBeenCalled()
+    for (const spy of consoleSpies) expect(spy).not.toHaveBeenCalled()
   })
 })

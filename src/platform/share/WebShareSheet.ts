@@ -22,7 +22,7 @@ export class WebShareSheet implements ShareSheet {
         await nav.share(data)
         return 'shared'
       } catch (error) {
-        if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed'
+        if ((error as { name?: unknown } | null)?.name === 'AbortError') return 'dismissed'
       }
     }
     if (nav.clipboard) {

@@ -1,4 +1,4 @@
-import { launchableUrl, type UrlLauncher } from './UrlLauncher.ts'
+import { launchableUrl, type LaunchMode, type UrlLauncher } from './UrlLauncher.ts'
 
 type OpenWindow = (url: string, target: string, features: string) => unknown
 
@@ -14,7 +14,7 @@ export class WebUrlLauncher implements UrlLauncher {
     return Promise.resolve(launchableUrl(url) !== undefined)
   }
 
-  launch(url: string): Promise<boolean> {
+  launch(url: string, _mode?: LaunchMode): Promise<boolean> {
     const target = launchableUrl(url)
     if (target === undefined) return Promise.resolve(false)
     try {
