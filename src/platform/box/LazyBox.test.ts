@@ -1,0 +1,288 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { FileLockedError, type ByteDirectory } from '../files/ByteDirectory.ts'
+import { boxFileFrames } from '../testing/boxFileFrames.ts'
+import { MemoryByteDirectory } from '../testing/MemoryByteDirectory.ts'
+import { encodeFrame } from './boxFrame.ts'
+import { AdapterRegistry } from './AdapterRegistry.ts'
+import { BoxStore } from './BoxStore.ts'
+import { crc32 } from './crc32.ts'
+import type { LazyBox } from './LazyBox.ts'
+
+const BOX = 'notes'
+const FILE = 'notes.box'
+const COMPACTION = 'notes.boxc'
+
+function setUp(directory = new MemoryByteDirectory()) {
+  const lines: string[] = []
+  const store = new BoxStore(directory, { log: (line) => lines.push(line) })
+  return { directory, store, lines, open: () => store.openLazyBox(BOX) }
+}
+
+function frameOf(key: string | number, value: unknown): Uint8Array {
+  return encodeFrame(key, value, new AdapterRegistry())
+}
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let at = 0
+  for (const part of parts) {
+    out.set(part, at)
+    at += part.length
+  }
+  return out
+}
+
+/** A frame with a valid checksum over whatever `body` holds after the length field. */
+function sealedFrame(body: number[]): Uint8Array {
+  const frame = new Uint8Array(4 + body.length + 4)
+  const view = new DataView(frame.buffer)
+  view.setUint32(0, frame.length, true)
+  frame.set(body, 4)
+  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true)
+  return frame
+}
+
+async function valuesOf(box: LazyBox): Promise<Record<string, unknown>> {
+  const entries = await Promise.all(box.keys.map(async (key) => [String(key), await box.get(key)] as const))
+  return Object.fromEntries(entries)
+}
+
+describe('LazyBox', () => {
+  it('starts without files: creates an empty box file and its lock, and reads nothing', async () => {
+    const { directory, open } = setUp()
+    const box = await open()
+    expect(directory.files()).toEqual(['notes.box', 'notes.lock'])
+    expect(directory.bytes(FILE)).toHaveLength(0)
+    expect(directory.isLocked('notes.lock')).toBe(true)
+    expect(await box.get('missing')).toBeUndefined()
+    expect(box.length).toBe(0)
+  })
+
+  it('appends one frame per put; the last frame of a key wins, also for the next open', async () => {
+    const first = setUp()
+    const box = await first.open()
+    await box.put('a', 'one')
+    await box.put(7, ['seven'])
+    await box.put('a', 'two')
+    expect(first.directory.bytes(FILE)).toEqual(concat(frameOf('a', 'one'), frameOf(7, ['seven']), frameOf('a', 'two')))
+    expect(await valuesOf(box)).toEqual({ a: 'two', 7: ['seven'] })
+    await box.close()
+
+    const again = await setUp(first.directory).open()
+    expect(await valuesOf(again)).toEqual({ a: 'two', 7: ['seven'] })
+    expect(again.supersededFrames).toBe(1)
+    expect(first.lines).toEqual([])
+  })
+
+  it('drops a key whose newest frame ends right after the key', async () => {
+    const { directory, open } = setUp()
+    const deletion = sealedFrame([1, 1, 0x61])
+    directory.setBytes(FILE, concat(frameOf('a', 'one'), frameOf('b', 'bee'), deletion))
+    const box = await open()
+    expect(box.keys).toEqual(['b'])
+    expect(box.supersededFrames).toBe(2)
+  })
+
+  describe('repair on open', () => {
+    const older = frameOf('a', 'old')
+    const other = frameOf('b', 'bee')
+    const newer = frameOf('a', 'new')
+    const intact = concat(older, other)
+    const flipped = newer.slice()
+    flipped[12] ^= 0x01
+    const shortLength = newer.slice()
+    new DataView(shortLength.buffer).setUint32(0, 7, true)
+
+    it.each([
+      ['two bytes where a length should stand', newer.subarray(0, 2)],
+      ['a frame cut off in the middle', newer.subarray(0, newer.length - 3)],
+      ['a stated length below 8', shortLength],
+      ['a checksum that does not match', flipped],
+      ['a frame whose key does not fit inside it', sealedFrame([1, 200])],
+    ])('cuts the file before %s and falls back to the earlier frame', async (_, tail) => {
+      const { directory, open, lines } = setUp()
+      directory.setBytes(FILE, concat(intact, tail, frameOf('c', 'after the damage')))
+      const box = await open()
+      expect(directory.bytes(FILE)).toEqual(intact)
+      expect(await valuesOf(box)).toEqual({ a: 'old', b: 'bee' })
+      expect(lines).toEqual([`Box "notes": damaged frame at byte ${intact.length}; the file was cut there`])
+
+      await box.put('c', 'appended')
+      expect(boxFileFrames(directory.bytes(FILE)!).map((f) => f.position)).toEqual([0, older.length, intact.length])
+    })
+
+    it('fails the open on a checked frame with an unknown key type, and lets go of the lock', async () => {
+      const { directory, open } = setUp()
+      directory.setBytes(FILE, concat(older, sealedFrame([2, 0, 0, 0, 0, 0])))
+      await expect(open()).rejects.toThrow('Unknown key type 2 in a box frame')
+      expect(directory.isLocked('notes.lock')).toBe(false)
+      expect(directory.bytes(FILE)).toHaveLength(older.length + 14)
+    })
+  })
+
+  describe('compaction', () => {
+    it('runs at the put that makes the 61st superseded frame and keeps one frame per key', async () => {
+      const { directory, open } = setUp()
+      const box = await open()
+      const keys = Array.from({ length: 17 }, (_, i) => `feed-${i}`)
+      // put n (from 0) writes key n mod 17
+      const put = (n: number) => box.put(keys[n % 17], [`put ${n}`])
+      for (let n = 0; n < 17 + 60; n++) await put(n)
+      expect(box.supersededFrames).toBe(60)
+      expect(boxFileFrames(directory.bytes(FILE)!)).toHaveLength(77)
+
+      await put(77)
+      expect(box.supersededFrames).toBe(0)
+      expect(boxFileFrames(directory.bytes(FILE)!)).toHaveLength(17)
+      expect(directory.files()).toEqual(['notes.box', 'notes.lock'])
+      const values = await valuesOf(box)
+      expect(values).toEqual(Object.fromEntries(keys.map((key, i) => [key, [`put ${i <= 9 ? 68 + i : 51 + i}`]])))
+
+      // the copies keep the old file order: feed-10 (put 61) first, feed-9 (put 77) last
+      await box.close()
+      const reopened = await setUp(directory).open()
+      expect(reopened.keys).toEqual([...keys.slice(10), ...keys.slice(0, 10)])
+      expect(await valuesOf(reopened)).toEqual(values)
+    })
+
+    it('also waits until the superseded frames exceed 15 % of the live keys', async () => {
+      const { open } = setUp()
+      const box = await open()
+      for (let i = 0; i < 500; i++) await box.put(i, 'v')
+      for (let i = 0; i < 75; i++) await box.put(i, 'w')
+      expect(box.supersededFrames).toBe(75)
+      await box.put(75, 'w')
+      expect(box.supersededFrames).toBe(0)
+      expect(await box.get(0)).toBe('w')
+      expect(await box.get(499)).toBe('v')
+    })
+
+    it('serves reads requested while it is pending from the moved frames', async () => {
+      const { open } = setUp()
+      const box = await open()
+      for (let i = 0; i < 61; i++) await box.put('hot', `v${i}`)
+      await box.put('cold', 'kept')
+      const compacting = box.put('hot', 'last')
+      const reads = [box.get('cold'), box.get('hot')]
+      await compacting
+      expect(box.supersededFrames).toBe(0)
+      expect(await Promise.all(reads)).toEqual(['kept', 'v60'])
+      expect(await box.get('hot')).toBe('last')
+    })
+  })
+
+  it('serves reads requested during a compaction from the moved frames', async () => {
+    const memory = new MemoryByteDirectory()
+    let compactionStarted!: () => void
+    const started = new Promise<void>((resolve) => (compactionStarted = resolve))
+    let releaseCompaction!: () => void
+    const held = new Promise<void>((resolve) => (releaseCompaction = resolve))
+    const gated: ByteDirectory = {
+      open: async (name, options) => {
+        if (name === COMPACTION) {
+          compactionStarted()
+          await held
+        }
+        return memory.open(name, options)
+      },
+      exists: (name) => memory.exists(name),
+      delete: (name) => memory.delete(name),
+      rename: (from, to) => memory.rename(from, to),
+      lock: (name) => memory.lock(name),
+    }
+    const box = await new BoxStore(gated).openLazyBox(BOX)
+    await box.put('cold', 'kept')
+    for (let i = 0; i < 62; i++) void box.put('hot', `v${i}`)
+    await started
+    const reads = [box.get('cold'), box.get('hot')]
+    const write = box.put('cold', 'newer')
+    releaseCompaction()
+    expect(await Promise.all(reads)).toEqual(['kept', 'v61'])
+    await write
+    expect(await valuesOf(box)).toEqual({ cold: 'newer', hot: 'v61' })
+    expect(boxFileFrames(memory.bytes(FILE)!)).toHaveLength(3)
+  })
+
+  it('gives a read the value recorded when it was asked for, while a put is in flight', async () => {
+    const { open } = setUp()
+    const box = await open()
+    await box.put('k', 'before')
+    const put = box.put('k', 'after')
+    const read = box.get('k')
+    await put
+    expect(await read).toBe('before')
+    expect(await box.get('k')).toBe('after')
+  })
+
+  it('keeps the previous value and the file end when a write fails', async () => {
+    const { directory, open } = setUp()
+    const box = await open()
+    await box.put('k', 'kept')
+    const size = directory.bytes(FILE)!.length
+    directory.failWrites = { error: new Error('disk full'), partialBytes: 5 }
+    await expect(box.put('k', 'lost')).rejects.toThrow('disk full')
+    directory.failWrites = undefined
+    expect(await box.get('k')).toBe('kept')
+    await box.put('j', 'next')
+    expect(boxFileFrames(directory.bytes(FILE)!).map((f) => f.position)).toEqual([0, size])
+    await box.close()
+    expect(await valuesOf(await setUp(directory).open())).toEqual({ k: 'kept', j: 'next' })
+  })
+
+  it.each([
+    ['256 ASCII bytes', 'k'.repeat(256)],
+    ['128 two-byte characters', 'é'.repeat(128)],
+  ])('refuses a text key of %s before writing anything', async (_, key) => {
+    const { directory, open } = setUp()
+    const box = await open()
+    await expect(box.put(key, 'v')).rejects.toThrow(/^Key is longer than 255 bytes \(256\): /)
+    expect(directory.bytes(FILE)).toHaveLength(0)
+    await box.put('k'.repeat(255), 'fits')
+    expect(await box.get('k'.repeat(255))).toBe('fits')
+  })
+
+  it('reports a frame that no longer reads back', async () => {
+    const { directory, open } = setUp()
+    const box = await open()
+    await box.put('k', 'value')
+    const bytes = directory.bytes(FILE)!
+    bytes[10] ^= 0xff
+    const file = await directory.open(FILE)
+    await file.write(0, bytes)
+    await expect(box.get('k')).rejects.toThrow('The stored frame of key k does not read back')
+  })
+
+  describe('a leftover compaction file', () => {
+    const boxBytes = frameOf('k', 'from the box file')
+    const compactionBytes = frameOf('k', 'from the compaction file')
+
+    it('is deleted when the box file exists', async () => {
+      const { directory, open, lines } = setUp()
+      directory.setBytes(FILE, boxBytes)
+      directory.setBytes(COMPACTION, compactionBytes)
+      const box = await open()
+      expect(await box.get('k')).toBe('from the box file')
+      expect(directory.files()).toEqual(['notes.box', 'notes.lock'])
+      expect(lines).toEqual([])
+    })
+
+    it('takes the place of a missing box file, with a console line', async () => {
+      const { directory, open, lines } = setUp()
+      directory.setBytes(COMPACTION, compactionBytes)
+      const box = await open()
+      expect(await box.get('k')).toBe('from the compaction file')
+      expect(directory.files()).toEqual(['notes.box', 'notes.lock'])
+      expect(lines).toEqual(['Box "notes": the box file was missing; its compaction file took its place'])
+    })
+  })
+
+  it('holds its lock until closed', async () => {
+    const { directory, open } = setUp()
+    const box = await open()
+    await expect(setUp(directory).open()).rejects.toBeInstanceOf(FileLockedError)
+    await box.close()
+    await expect(box.put('k', 'v')).rejects.toThrow('Box "notes" is closed')
+    await setUp(directory).open()
+  })
+})

@@ -1,0 +1,96 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { MemoryByteDirectory } from '../testing/MemoryByteDirectory.ts'
+import { FileLockedError, FileNotFoundError, type ByteDirectory } from './ByteDirectory.ts'
+import { NodeByteDirectory } from './NodeByteDirectory.ts'
+
+const root = mkdtempSync(join(tmpdir(), 'byte-directory-'))
+afterAll(() => rmSync(root, { recursive: true, force: true }))
+let made = 0
+
+const implementations: [string, () => ByteDirectory][] = [
+  ['in memory', () => new MemoryByteDirectory()],
+  ['on disk', () => new NodeByteDirectory(join(root, `case-${made++}`, 'nested', 'home'))],
+]
+
+const bytes = (...values: number[]) => Uint8Array.from(values)
+
+describe.each(implementations)('ByteDirectory %s', (_, make) => {
+  it('opens a missing file only when asked to create it', async () => {
+    const directory = make()
+    await expect(directory.open('a.bin')).rejects.toBeInstanceOf(FileNotFoundError)
+    const file = await directory.open('a.bin', { create: true })
+    expect(await file.size()).toBe(0)
+    expect(await directory.exists('a.bin')).toBe(true)
+    await file.close()
+  })
+
+  it('writes at a position, reads what stands there and cuts the end', async () => {
+    const directory = make()
+    const file = await directory.open('a.bin', { create: true })
+    await file.write(0, bytes(1, 2, 3, 4))
+    await file.write(4, bytes(5, 6))
+    await file.write(1, bytes(9))
+    expect([...(await file.read(0, 6))]).toEqual([1, 9, 3, 4, 5, 6])
+    expect([...(await file.read(4, 10))]).toEqual([5, 6])
+    await file.truncate(3)
+    expect(await file.size()).toBe(3)
+    expect([...(await file.read(0, 10))]).toEqual([1, 9, 3])
+    await file.close()
+    const again = await directory.open('a.bin')
+    expect([...(await again.read(0, 3))]).toEqual([1, 9, 3])
+    await again.close()
+  })
+
+  it('renames over an existing file and deletes quietly', async () => {
+    const directory = make()
+    const from = await directory.open('from', { create: true })
+    await from.write(0, bytes(1))
+    await from.close()
+    const to = await directory.open('to', { create: true })
+    await to.write(0, bytes(2, 2))
+    await to.close()
+    await directory.rename('from', 'to')
+    expect(await directory.exists('from')).toBe(false)
+    const moved = await directory.open('to')
+    expect([...(await moved.read(0, 10))]).toEqual([1])
+    await moved.close()
+    await directory.delete('to')
+    await directory.delete('never-there')
+    expect(await directory.exists('to')).toBe(false)
+  })
+
+  it('holds a lock exclusively until it is released', async () => {
+    const directory = make()
+    const lock = await directory.lock('box.lock')
+    expect(await directory.exists('box.lock')).toBe(true)
+    await expect(directory.lock('box.lock')).rejects.toBeInstanceOf(FileLockedError)
+    await lock.release()
+    await (await directory.lock('box.lock')).release()
+  })
+})
+
+describe('NodeByteDirectory lock file', () => {
+  const lockPath = (directory: NodeByteDirectory) => join(directory.path, 'box.lock')
+
+  it('names its owner and takes over one left by a process that has ended', async () => {
+    const directory = new NodeByteDirectory(join(root, 'stale'))
+    await (await directory.lock('probe')).release()
+    const ended = spawnSync(process.execPath, ['-e', '']).pid
+    writeFileSync(lockPath(directory), String(ended))
+    const lock = await directory.lock('box.lock')
+    expect(readFileSync(lockPath(directory), 'utf8')).toBe(String(process.pid))
+    await lock.release()
+  })
+
+  it('refuses one held by another running process', async () => {
+    const directory = new NodeByteDirectory(join(root, 'held'))
+    await (await directory.lock('probe')).release()
+    writeFileSync(lockPath(directory), String(process.ppid))
+    await expect(directory.lock('box.lock')).rejects.toThrow(`is locked by process ${process.ppid}`)
+  })
+})

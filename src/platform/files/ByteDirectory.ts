@@ -1,0 +1,43 @@
+/**
+ * One file of bytes. Reads and writes name their position; appending is a write at the end.
+ * Calls on one file are not ordered by the file itself: its user orders them.
+ */
+export interface ByteFile {
+  size(): Promise<number>
+  /** Up to `length` bytes from `position`; fewer when the file ends sooner. */
+  read(position: number, length: number): Promise<Uint8Array>
+  /** Writes `bytes` at `position` (at most the current size), growing the file as needed. */
+  write(position: number, bytes: Uint8Array): Promise<void>
+  /** Cuts the file to `size` bytes. */
+  truncate(size: number): Promise<void>
+  close(): Promise<void>
+}
+
+/** An exclusive hold on a lock file, kept until released. */
+export interface FileLock {
+  release(): Promise<void>
+}
+
+/**
+ * A flat directory of byte files, created with its parents on first use. Names are plain file
+ * names, without separators.
+ */
+export interface ByteDirectory {
+  /** Opens `name`; when it is missing, creates it empty if `create` is set, else fails with `FileNotFoundError`. */
+  open(name: string, options?: { readonly create?: boolean }): Promise<ByteFile>
+  exists(name: string): Promise<boolean>
+  /** Removes `name`; a missing file is not an error. */
+  delete(name: string): Promise<void>
+  /** Moves `from` to `to`, replacing what stands at `to`. */
+  rename(from: string, to: string): Promise<void>
+  /** Creates or empties the lock file `name` and holds it; fails with `FileLockedError` while another holder has it. */
+  lock(name: string): Promise<FileLock>
+}
+
+export class FileNotFoundError extends Error {
+  override readonly name = 'FileNotFoundError'
+}
+
+export class FileLockedError extends Error {
+  override readonly name = 'FileLockedError'
+}

@@ -1,0 +1,144 @@
+import { mkdir, open, readFile, rename, rm, stat, writeFile, type FileHandle } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
+import { FileLockedError, FileNotFoundError, type ByteDirectory, type ByteFile, type FileLock } from './ByteDirectory.ts'
+
+/** Lock files held by this process, by absolute path. */
+const heldLocks = new Set<string>()
+
+/**
+ * A directory on disk, through Node's `fs` (tests, tools, benchmarks).
+ *
+ * Locking: Node has no portable flock, so a lock file holds the owner's process id. It is
+ * created with `wx`; when it exists already and names a process that is still running (other
+ * than this one), the lock is refused; a file left by a process that has gone, or by an earlier
+ * run with this same id, is taken over. Within one process a second lock of the same file is
+ * refused as well. Release deletes the file. Two processes taking over the same stale file at
+ * the same instant could both win; the app runs one process per directory.
+ */
+export class NodeByteDirectory implements ByteDirectory {
+  private created: Promise<unknown> | undefined
+
+  constructor(readonly path: string) {}
+
+  async open(name: string, options: { readonly create?: boolean } = {}): Promise<ByteFile> {
+    const path = await this.pathOf(name)
+    try {
+      return new NodeByteFile(await open(path, 'r+'))
+    } catch (error) {
+      if (!isCode(error, 'ENOENT')) throw error
+      if (!options.create) throw new FileNotFoundError(`No file ${name} in ${this.path}`)
+    }
+    return new NodeByteFile(await open(path, 'w+'))
+  }
+
+  async exists(name: string): Promise<boolean> {
+    try {
+      return (await stat(await this.pathOf(name))).isFile()
+    } catch (error) {
+      if (isCode(error, 'ENOENT')) return false
+      throw error
+    }
+  }
+
+  async delete(name: string): Promise<void> {
+    await rm(await this.pathOf(name), { force: true })
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await rename(await this.pathOf(from), await this.pathOf(to))
+  }
+
+  async lock(name: string): Promise<FileLock> {
+    const path = resolve(await this.pathOf(name))
+    if (heldLocks.has(path)) throw new FileLockedError(`${path} is locked by this process`)
+    heldLocks.add(path)
+    try {
+      await takeLockFile(path)
+    } catch (error) {
+      heldLocks.delete(path)
+      throw error
+    }
+    let released = false
+    return {
+      release: async () => {
+        if (released) return
+        released = true
+        heldLocks.delete(path)
+        await rm(path, { force: true })
+      },
+    }
+  }
+
+  private async pathOf(name: string): Promise<string> {
+    if (name === '' || /[/\\]/.test(name)) throw new Error(`Not a plain file name: ${name}`)
+    this.created ??= mkdir(this.path, { recursive: true }).catch((error: unknown) => {
+      this.created = undefined
+      throw error
+    })
+    await this.created
+    return join(this.path, name)
+  }
+}
+
+async function takeLockFile(path: string): Promise<void> {
+  const ownId = String(process.pid)
+  try {
+    await writeFile(path, ownId, { flag: 'wx' })
+    return
+  } catch (error) {
+    if (!isCode(error, 'EEXIST')) throw error
+  }
+  const owner = Number.parseInt((await readFile(path, 'utf8').catch(() => '')).trim(), 10)
+  if (Number.isInteger(owner) && owner > 0 && owner !== process.pid && isRunning(owner)) {
+    throw new FileLockedError(`${path} is locked by process ${owner}`)
+  }
+  await writeFile(path, ownId, { flag: 'w' })
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (error) {
+    return isCode(error, 'EPERM')
+  }
+}
+
+function isCode(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code
+}
+
+class NodeByteFile implements ByteFile {
+  constructor(private readonly handle: FileHandle) {}
+
+  async size(): Promise<number> {
+    return (await this.handle.stat()).size
+  }
+
+  async read(position: number, length: number): Promise<Uint8Array> {
+    const buffer = new Uint8Array(length)
+    let filled = 0
+    while (filled < length) {
+      const { bytesRead } = await this.handle.read(buffer, filled, length - filled, position + filled)
+      if (bytesRead === 0) break
+      filled += bytesRead
+    }
+    return filled === length ? buffer : buffer.subarray(0, filled)
+  }
+
+  async write(position: number, bytes: Uint8Array): Promise<void> {
+    let written = 0
+    while (written < bytes.length) {
+      const result = await this.handle.write(bytes, written, bytes.length - written, position + written)
+      written += result.bytesWritten
+    }
+  }
+
+  async truncate(size: number): Promise<void> {
+    await this.handle.truncate(size)
+  }
+
+  async close(): Promise<void> {
+    await this.handle.close()
+  }
+}
