@@ -8,9 +8,13 @@ const subsystems = ['./src/app', './src/pages', './src/feeds', './src/ads']
 const layerZones = [
   { target: './src/toolkit', from: [...subsystems, './src/platform'], message: 'toolkit sits below every other layer' },
   { target: './src/platform', from: subsystems, message: 'platform sits below every subsystem' },
-  { target: './src/feeds', from: ['./src/app', './src/ads'], message: 'feeds may use pages, toolkit and platform only' },
-  { target: './src/pages', from: ['./src/app', './src/ads'], message: 'pages may use feeds, toolkit and platform only' },
-  { target: './src/ads', from: ['./src/app'], message: 'ads never import the app layer' },
+  // The configuration records in src/app/config are the one part of the app layer every subsystem reads.
+  { target: './src/feeds', from: './src/app', except: ['./config'], message: 'feeds read only the configuration records of the app layer' },
+  { target: './src/feeds', from: './src/ads', message: 'feeds never import ads' },
+  { target: './src/pages', from: './src/app', except: ['./config'], message: 'pages read only the configuration records of the app layer' },
+  { target: './src/pages', from: './src/ads', message: 'pages never import ads' },
+  { target: './src/ads', from: './src/app', except: ['./config'], message: 'ads read only the configuration records of the app layer' },
+  { target: './src/app/config', from: ['./src/pages', './src/feeds', './src/ads', './src/platform'], message: 'the configuration records sit below the subsystems' },
   { target: './server', from: ['./src/pages', './src/feeds', './src/ads', './src/toolkit'], message: 'the server reads the configuration only' },
 ]
 

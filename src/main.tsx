@@ -1,3 +1,15 @@
-import { createRoot } from 'react-dom/client'
+import '@fontsource/roboto/300.css'
+import '@fontsource/roboto/400.css'
+import '@fontsource/roboto/500.css'
+import '@fontsource/lato/700.css'
+import '@fortawesome/fontawesome-free/css/solid.css'
+import { main } from './app/startup.tsx'
+import { createWebPlatform } from './platform/index.ts'
+import { initToolkitBinding, runApp } from './toolkit/binding.ts'
 
-createRoot(document.getElementById('root')!).render(<p>Starting…</p>)
+void main({
+  ...createWebPlatform(),
+  initBinding: initToolkitBinding,
+  runRoot: runApp,
+  openedAtPath: window.location.pathname,
+})

@@ -41,7 +41,9 @@ describe('SearchModeModel', () => {
     ['open', [open], ['SearchModeOpen'], [true]],
     ['open twice: one state, the focus asked for twice', [open, open], ['SearchModeOpen'], [true, true]],
     ['open, then close', [open, close], ['SearchModeOpen', 'SearchModeClosed'], [true, false]],
-    ['close while closed only removes the focus', [close], [], [false]],
+    // Nothing emitted yet, so the first close still emits; after that a close while closed only removes the focus.
+    ['close on a fresh model emits once', [close], ['SearchModeClosed'], [false]],
+    ['close while closed only removes the focus', [close, close], ['SearchModeClosed'], [false, false]],
     ['open, close, open again', [open, close, open], ['SearchModeOpen', 'SearchModeClosed', 'SearchModeOpen'], [true, false, true]],
   ] satisfies [name: string, events: SearchModeEvent[], states: string[], focus: boolean[]][]
 

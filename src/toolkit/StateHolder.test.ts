@@ -11,15 +11,16 @@ class Count implements ValueObject {
 }
 
 describe('StateHolder', () => {
-  it('tells listeners of new states and skips a state equal to the current one', () => {
+  it('tells listeners of new states and, once it has emitted, skips a state equal to the current one', () => {
     const holder = new StateHolder(new Count(0))
     const seen: number[] = []
     holder.listen((s) => seen.push(s.n))
     holder.emit(new Count(0))
+    holder.emit(new Count(0))
     holder.emit(new Count(1))
     holder.emit(new Count(1))
     holder.emit(new Count(2))
-    expect(seen).toEqual([1, 2])
+    expect(seen).toEqual([0, 1, 2])
     expect(holder.state.n).toBe(2)
   })
 

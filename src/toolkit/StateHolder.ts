@@ -4,8 +4,9 @@ export type Listener<S> = (state: S) => void
 export type Unsubscribe = () => void
 
 /**
- * Keeps one immutable state and tells listeners of each new one. A state equal to the
- * current one (value equality) is not emitted; emitting after `close()` throws.
+ * Keeps one immutable state and tells listeners of each new one. Once it has emitted, a
+ * state equal to the current one (value equality) is not emitted again; emitting after
+ * `close()` throws.
  *
  * @example const h = new StateHolder(new Loading()); h.listen(render); h.emit(new Loaded(items)); h.close()
  */
@@ -13,6 +14,7 @@ export class StateHolder<S> {
   private current: S
   private readonly listeners = new Set<Listener<S>>()
   private closed = false
+  private emitted = false
 
   constructor(initial: S) {
     this.current = initial
@@ -28,8 +30,9 @@ export class StateHolder<S> {
 
   emit(next: S): void {
     if (this.closed) throw new Error(`Cannot emit new states after calling close on ${this.constructor.name}`)
-    if (equals(next, this.current)) return
+    if (this.emitted && equals(next, this.current)) return
     this.current = next
+    this.emitted = true
     for (const listener of [...this.listeners]) listener(next)
   }
 

@@ -74,7 +74,7 @@ export function defineProvided<T>(name: string): Provided<T> {
 }
 
 /** Provides a state holder and closes it when the provider leaves the tree. */
-export function defineHolder<H extends StateHolder<unknown>>(name: string) {
+export function defineHolder<H extends { close(): void }>(name: string) {
   const provided = defineProvided<H>(name)
   function Provider(props: Omit<ProviderProps<H>, 'dispose'>) {
     return <provided.Provider {...props} dispose={(holder) => holder.close()} />

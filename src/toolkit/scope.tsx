@@ -15,21 +15,22 @@ export function scopeKey<T>(name: string, create: (scope: DependencyScope) => T)
   return { name, create }
 }
 
-export interface ScopeOverride<T = unknown> {
-  readonly key: ScopeKey<T>
-  readonly create: (scope: DependencyScope) => T
+/** Replaces the default of one scope value at the root. */
+export interface ScopeOverride {
+  readonly key: ScopeKey<unknown>
+  readonly create: (scope: DependencyScope) => unknown
 }
 
-export function overrideWith<T>(key: ScopeKey<T>, create: (scope: DependencyScope) => T): ScopeOverride<T> {
-  return { key, create: create as (scope: DependencyScope) => T }
+export function overrideWith<T>(key: ScopeKey<T>, create: (scope: DependencyScope) => T): ScopeOverride {
+  return { key: key as ScopeKey<unknown>, create }
 }
 
 export class DependencyScope {
   private readonly values = new Map<ScopeKey<unknown>, unknown>()
   private readonly overrides = new Map<ScopeKey<unknown>, (scope: DependencyScope) => unknown>()
 
-  constructor(overrides: readonly ScopeOverride<never>[] = []) {
-    for (const o of overrides as readonly ScopeOverride<unknown>[]) this.overrides.set(o.key, o.create)
+  constructor(overrides: readonly ScopeOverride[] = []) {
+    for (const o of overrides) this.overrides.set(o.key, o.create)
   }
 
   read<T>(key: ScopeKey<T>): T {

@@ -2,3 +2,4 @@ export { Navigator, NavigatorKey, UnknownRouteError, type NavigatorObserver, typ
 export { Route, type RouteKind, type RouteSettings, type WillPopGuard } from './Route.ts'
 export { NavigatorView, useNavigator, useRoute, useWillPop } from './NavigatorView.tsx'
 export { bindNavigatorToHistory, browserSessionHistory, type SessionHistory } from './historyBinding.ts'
+export { RouteObserver, type RouteAware } from './RouteObserver.ts'

@@ -3,3 +3,4 @@ export { ColorScheme, onPrimarySurfaceColor, primarySurfaceColor, type Brightnes
 export { TextStyle, TextTheme, textRoles, type TextRole, type TextStyleFields } from './TextTheme.ts'
 export { CardThemeData, IconThemeData, ThemeData, schemeColors, themeFromColorScheme, type ThemeDataFields } from './ThemeData.ts'
 export { cssTextStyle, toMuiTheme } from './muiTheme.ts'
+export { bundledFontFamilies, textStyleForFamily } from './fonts.ts'

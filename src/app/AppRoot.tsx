@@ -1,0 +1,104 @@
+import { useState, type ReactNode } from 'react'
+import { ToolkitApp } from '../toolkit/App.tsx'
+import { NavigatorKey, RouteObserver, type RouteBuilder } from '../toolkit/navigator/index.ts'
+import { defineHolder, defineProvided } from '../toolkit/provided.tsx'
+import { services } from '../platform/installed.ts'
+import {
+  ConcurrentModificationError, MediaStatusModel, NavigationDispatcher, OrientationObserver, PageNavigationObserver,
+  PageOverlayModel,
+} from '../pages/index.ts'
+import { AppConfigScope, useAppConfig, type AppConfig } from './config/index.ts'
+import { isRightToLeft, localeTag, resolveSupportedLocales, type AppLocale } from './locale/resolveSupportedLocales.ts'
+
+export const RouteObserverScope = defineProvided<RouteObserver>('RouteObserver')
+export const MediaStatusModelScope = defineHolder<MediaStatusModel>('MediaStatusModel')
+export const PageOverlayModelScope = defineHolder<PageOverlayModel>('PageOverlayModel')
+
+export interface AppRootState {
+  readonly navigatorKey: NavigatorKey
+  readonly routeObserver: RouteObserver
+}
+
+export function createAppRootState(): AppRootState {
+  return { navigatorKey: new NavigatorKey(), routeObserver: new RouteObserver() }
+}
+
+export interface AppRootProps {
+  config: AppConfig
+  /** The device's preferred locales, read once while the shell is first built. */
+  deviceLocales: () => readonly AppLocale[]
+  openedAtPath?: string
+  bindHistory?: boolean
+}
+
+/** The root of the app: the app-wide values and holders, then the app shell. */
+export function AppRoot({ config, deviceLocales, openedAtPath, bindHistory }: AppRootProps): ReactNode {
+  const [state] = useState(createAppRootState)
+  return (
+    <AppConfigScope.Provider create={() => config}>
+      <RouteObserverScope.Provider create={() => state.routeObserver}>
+        <MediaStatusModelScope.Provider create={() => new MediaStatusModel()}>
+          <PageOverlayModelScope.Provider create={() => new PageOverlayModel()} lazy={false}>
+            <AppShell state={state} deviceLocales={deviceLocales} openedAtPath={openedAtPath} bindHistory={bindHistory} />
+          </PageOverlayModelScope.Provider>
+        </MediaStatusModelScope.Provider>
+      </RouteObserverScope.Provider>
+    </AppConfigScope.Provider>
+  )
+}
+
+/** Route name to page builder, in page-list order; a later entry with the same route wins. */
+export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
+  const table = new Map<string, RouteBuilder>()
+  const pages = config.pages
+  const length = pages.length
+  for (const entry of pages) {
+    if (pages.length !== length) throw new ConcurrentModificationError()
+    table.set(entry.config.route, () => entry.buildPage())
+  }
+  return table
+}
+
+function AppShell({ state, deviceLocales, openedAtPath, bindHistory }: {
+  state: AppRootState
+  deviceLocales: () => readonly AppLocale[]
+  openedAtPath?: string
+  bindHistory?: boolean
+}) {
+  const config = useAppConfig()
+  const mediaStatusModel = MediaStatusModelScope.use()
+  // The route table, the observers and the locale are those of the first build.
+  const [shell] = useState(() => {
+    const locale = resolveSupportedLocales(deviceLocales())[0]
+    return {
+      routes: buildRouteTable(config),
+      observers: [
+        new OrientationObserver(mediaStatusModel),
+        services().crashReports.navigatorObserver(),
+        new PageNavigationObserver(config.pages, NavigationDispatcher.instance),
+        state.routeObserver,
+      ],
+      locale: { tag: localeTag(locale), rightToLeft: isRightToLeft(locale) },
+    }
+  })
+  return (
+    <ToolkitApp
+      navigatorKey={state.navigatorKey}
+      routes={shell.routes}
+      initialRoute={config.initialRoute}
+      observers={shell.observers}
+      builder={wrapWithPrivacyNotice}
+      title={config.appName}
+      theme={config.theme}
+      locale={shell.locale}
+      openedAtPath={openedAtPath}
+      bindHistory={bindHistory}
+    />
+  )
+}
+
+/** The privacy-notice gate joins here with the ads; until then the navigator stands alone. */
+function wrapWithPrivacyNotice(navigator: ReactNode): ReactNode {
+  if (navigator === null || navigator === undefined) throw new Error('The app shell has no navigator to wrap')
+  return navigator
+}
