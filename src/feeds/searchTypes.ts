@@ -1,11 +1,6 @@
-/** How a page searches: not at all, by the tags of the configured pages, or through the shop (not available). */
-export const SearchType = {
-  none: 'none',
-  activityTags: 'activityTags',
-  ecommerce: 'ecommerce',
-} as const
+import { SearchType } from '../app/config/index.ts'
 
-export type SearchType = (typeof SearchType)[keyof typeof SearchType]
+export { SearchType }
 
 /**
  * What the search needs of a page descriptor. Descriptors compare by value over `props`,
