@@ -1,29 +1,36 @@
-import { createServer } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize, resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { feedSources } from '../src/app/generated/feedSources.ts'
+import { configuredAllowList } from './allowList.ts'
+import { parseCliOptions } from './cliOptions.ts'
+import { fixtureSetFor } from './fixtureFeeds.ts'
+import { startHostServer } from './hostServer.ts'
 
-// Minimal static host for the built app; the feed relay joins it later.
-const args = process.argv.slice(2)
-const port = Number(args[args.indexOf('--port') + 1] || process.env.PORT || 4173)
-const root = resolve('dist')
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.webmanifest': 'application/manifest+json',
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+const fixturesDir = fileURLToPath(new URL('../fixtures/', import.meta.url))
+
+let options
+try {
+  options = parseCliOptions(process.argv.slice(2), process.env)
+} catch (error) {
+  console.error((error as Error).message)
+  process.exit(2)
 }
 
-createServer(async (req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-  let file = normalize(join(root, path))
-  if (!file.startsWith(root)) return void res.writeHead(403).end()
-  try {
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
-  } catch {
-    file = join(root, 'index.html')
-  }
-  try {
-    const body = await readFile(file)
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body)
-  } catch {
-    res.writeHead(404).end('Not found')
-  }
-}).listen(port, '127.0.0.1', () => console.log(`News reader running at http://127.0.0.1:${port}/`))
+if (!existsSync(`${distDir}index.html`)) console.warn(`No built app in ${distDir}; run "npm run build" first.`)
+
+const host = await startHostServer(
+  { distDir, allowList: configuredAllowList(), fixtures: options.fixtures ? fixtureSetFor(feedSources, fixturesDir) : undefined },
+  { port: options.port, host: '127.0.0.1' },
+)
+console.log(`News reader running at ${host.url.href}${options.fixtures ? ' (feeds from fixtures/feeds, no network)' : ''}`)
+
+let stopping = false
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) process.exit(1)
+    stopping = true
+    console.log(`${signal}: stopping`)
+    void host.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,23 @@
+// @vitest-environment node
+import { expect, it } from 'vitest'
+import { parseCliOptions, type CliOptions } from './cliOptions.ts'
+
+it.each<[string[], Record<string, string>, CliOptions]>([
+  [[], {}, { port: 4173, fixtures: false }],
+  [['--port', '4317', '--fixtures'], {}, { port: 4317, fixtures: true }],
+  [['--port=0'], {}, { port: 0, fixtures: false }],
+  [[], { PORT: '8080', FEED_FIXTURES: '1' }, { port: 8080, fixtures: true }],
+  [['--port', '9000'], { PORT: '8080', FEED_FIXTURES: '0' }, { port: 9000, fixtures: false }],
+])('%j with %j → %j', (args, env, expected) => {
+  expect(parseCliOptions(args, env)).toEqual(expected)
+})
+
+it.each<[string[], Record<string, string>, RegExp]>([
+  [['--port'], {}, /--port needs a port number/],
+  [['--port', 'abc'], {}, /--port needs a port number/],
+  [['--port', '70000'], {}, /--port needs a port number/],
+  [[], { PORT: '-1' }, /PORT needs a port number/],
+  [['--fixture'], {}, /unknown argument --fixture/],
+])('%j with %j is refused', (args, env, message) => {
+  expect(() => parseCliOptions(args, env)).toThrow(message)
+})

@@ -1,0 +1,124 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import packageJson from '../package.json' with { type: 'json' }
+import type { AllowList } from './allowList.ts'
+import { decodePath, findFile, resolveInside, sendFile, sendText } from './fileResponse.ts'
+import { fixtureImagesPath, type FixtureSet } from './fixtureFeeds.ts'
+import { FixtureUpstream } from './fixtureUpstream.ts'
+import { defaultRelayLimits, NetworkUpstream, type RelayLimits } from './networkUpstream.ts'
+import { handleRelay, relayPath } from './relay.ts'
+import { serveStaticSite } from './staticSite.ts'
+import { parseUpstreamState, UpstreamControl } from './upstreamControl.ts'
+
+export interface HostConfig {
+  /** The built app (Vite's output). */
+  readonly distDir: string
+  /** The addresses the relay may fetch. */
+  readonly allowList: AllowList
+  /** When set, the relay answers from these files and never uses the network. */
+  readonly fixtures?: FixtureSet
+  readonly limits?: Partial<RelayLimits>
+  readonly userAgent?: string
+}
+
+const fixtureControlPrefix = '/__fixtures/'
+export const upstreamControlPath = `${fixtureControlPrefix}upstream`
+
+export const appUserAgent = `${packageJson.name}/${packageJson.version} (feed relay)`
+
+/** The web host: the built app, the feed relay and, in fixture mode, the fixture pictures and the upstream switch. */
+export function createHostServer(config: HostConfig): Server {
+  const control = new UpstreamControl()
+  const upstream = config.fixtures
+    ? new FixtureUpstream(config.fixtures, control)
+    : new NetworkUpstream(config.allowList, { ...defaultRelayLimits, ...config.limits }, config.userAgent ?? appUserAgent)
+  const fixtures = config.fixtures
+
+  return createServer((req, res) => {
+    const requestUrl = new URL(req.url ?? '/', 'http://host.invalid')
+    const path = requestUrl.pathname
+    let handled: Promise<void>
+    if (path === relayPath) {
+      handled = handleRelay(req, res, requestUrl, { allowList: config.allowList, upstream, origin: originOf(req) })
+    } else if (fixtures && path === upstreamControlPath) {
+      handled = Promise.resolve(switchUpstream(req, res, requestUrl, control))
+    } else if (!fixtures && path.startsWith(fixtureControlPrefix)) {
+      handled = Promise.resolve(sendText(res, 404, 'Not found: the fixture controls exist in fixture mode only.'))
+    } else if (fixtures && path.startsWith(fixtureImagesPath)) {
+      handled = serveFixtureImage(req, res, path.slice(fixtureImagesPath.length - 1), fixtures.imagesDir)
+    } else {
+      handled = serveStaticSite(req, res, requestUrl, config.distDir)
+    }
+    handled.catch((error: unknown) => {
+      console.error('request failed:', req.method, req.url, error)
+      if (!res.headersSent) sendText(res, 500, 'Internal error.')
+      else res.destroy()
+    })
+  })
+}
+
+export interface RunningHost {
+  readonly url: URL
+  readonly server: Server
+  /** Stops accepting, lets open requests finish for up to `graceMs`, then cuts what is left. */
+  close(graceMs?: number): Promise<void>
+}
+
+export async function startHostServer(config: HostConfig, listen: { readonly port: number; readonly host: string }): Promise<RunningHost> {
+  const server = createHostServer(config)
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(listen.port, listen.host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const { address, port } = server.address() as AddressInfo
+  const host = address.includes(':') ? `[${address}]` : address
+  return {
+    url: new URL(`http://${host}:${port}/`),
+    server,
+    close: (graceMs = 2000) =>
+      new Promise<void>((resolve) => {
+        const cut = setTimeout(() => server.closeAllConnections(), graceMs)
+        server.close(() => {
+          clearTimeout(cut)
+          resolve()
+        })
+        server.closeIdleConnections()
+      }),
+  }
+}
+
+function switchUpstream(req: IncomingMessage, res: ServerResponse, requestUrl: URL, control: UpstreamControl): void {
+  if (req.method !== 'POST') {
+    sendText(res, 405, 'Use POST.', { allow: 'POST' })
+    return
+  }
+  const state = parseUpstreamState(requestUrl.searchParams)
+  if (!state) {
+    sendText(res, 400, 'Expected state=up, state=down or state=slow (optionally delayMs=N), and optionally route=/rss_...')
+    return
+  }
+  const route = requestUrl.searchParams.get('route') ?? undefined
+  control.set(state, route)
+  res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(JSON.stringify({ route: route ?? '*', ...state }))
+}
+
+async function serveFixtureImage(req: IncomingMessage, res: ServerResponse, encodedPath: string, imagesDir: string): Promise<void> {
+  const path = decodePath(encodedPath)
+  const file = path === undefined ? undefined : resolveInside(imagesDir, path)
+  const found = file === undefined ? undefined : await findFile(file)
+  if (found && (req.method === 'GET' || req.method === 'HEAD')) await sendFile(req, res, found, 'no-cache')
+  else sendText(res, 404, 'Not found.')
+}
+
+const plainHost = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/** The origin the client used to reach us, for the picture addresses in fixture feeds. */
+function originOf(req: IncomingMessage): string {
+  const host = req.headers.host
+  if (host !== undefined && plainHost.test(host)) return `http://${host}`
+  const { address, port } = req.socket.address() as AddressInfo
+  return `http://${address.includes(':') ? `[${address}]` : address}:${port}`
+}
