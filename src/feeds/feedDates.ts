@@ -4,7 +4,8 @@ import { DateTime } from '../toolkit/DateTime.ts'
  * The date of an RSS item, or undefined when the text fits no rule:
  * 1. "EEE, dd MMM yyyy HH:mm:ss Z", then 2. "EEE dd MMM yyyy, HH:mm:ss Z": English day and
  *    month names in exact case ("Tue", "Jun"). A text shorter than the pattern is read with
- *    the pattern cut to its length, so "Tue, 10 Jun 2003" is that day at midnight. The zone
+ *    the pattern cut to its length, so "Tue, 10 Jun 2003" is that day at midnight (a text
+ *    that ends before the year has no date). The zone
  *    is not read: the written wall-clock time is taken as local time. Text after the pattern
  *    is ignored.
  * 3. ISO 8601 (see `parseIsoDateTime`).
@@ -96,11 +97,14 @@ function splitPattern(pattern: string): PatternPart[] {
 
 /**
  * Reads `text` with a date pattern, leniently: a number field takes all the digits there
- * are (so a field cut short still reads what stands), fields the pattern lacks keep
- * 1970-01-01 00:00:00, and out-of-range values roll over as a calendar does.
+ * are (so a field cut short still reads what stands), a time the pattern lacks is
+ * 00:00:00, and out-of-range values roll over as a calendar does. A pattern must keep at
+ * least part of the year.
  */
 function parseWithPattern(text: string, pattern: string): DateTime | undefined {
   const parts = splitPattern(text.length < pattern.length ? pattern.slice(0, text.length) : pattern)
+  // Cut before the year, a pattern would date an empty or "Tue, 10 Jun" text in 1970.
+  if (!parts.some((part) => typeof part !== 'string' && part.letter === 'y')) return undefined
   const f = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0 }
   let i = 0
   for (const part of parts) {

@@ -191,7 +191,8 @@ class XmlReader {
       const c = src.charCodeAt(i)
       if (quote !== 0) {
         if (c === quote) quote = 0
-      } else if (c === QUOT || c === APOS) quote = c
+      } else if (c === LT && src.startsWith('<!--', i)) i = this.indexAfter('-->', i + 4) - 1
+      else if (c === QUOT || c === APOS) quote = c
       else if (c === 91) brackets++
       else if (c === 93) brackets--
       else if (c === GT && brackets <= 0) {
