@@ -28,13 +28,6 @@ describe('firstContentImage', () => {
   ])('finds the picture of %j', (html, expected) => {
     expect(firstContentImage(html)).toBe(expected)
   })
-
-  it('agrees with the regular expression on thousands of generated texts', () => {
-    const texts = randomTexts(5000, pieces)
-    const disagreeing = texts.filter((t) => firstContentImage(t) !== contentPattern.exec(t)?.[1])
-    expect(disagreeing).toEqual([])
-    expect(texts.filter((t) => firstContentImage(t) !== undefined).length).toBeGreaterThan(100)
-  })
 })
 
 describe('firstDescriptionImage', () => {
@@ -49,14 +42,19 @@ describe('firstDescriptionImage', () => {
   ])('finds the picture of %j', (html, expected) => {
     expect(firstDescriptionImage(html)).toBe(expected)
   })
-
-  it('agrees with the regular expression on thousands of generated texts', () => {
-    const texts = randomTexts(5000, pieces)
-    const disagreeing = texts.filter((t) => firstDescriptionImage(t) !== descriptionPattern.exec(t)?.[2])
-    expect(disagreeing).toEqual([])
-    expect(texts.filter((t) => firstDescriptionImage(t) !== undefined).length).toBeGreaterThan(100)
-  })
 })
+
+it.each([
+  ['firstContentImage', firstContentImage, contentPattern, 1],
+  ['firstDescriptionImage', firstDescriptionImage, descriptionPattern, 2],
+] satisfies [string, (html: string) => string | undefined, RegExp, number][])(
+  '%s agrees with its regular expression on thousands of generated texts',
+  (_, scan, pattern, group) => {
+    const texts = randomTexts(5000, pieces)
+    expect(texts.filter((t) => scan(t) !== pattern.exec(t)?.[group])).toEqual([])
+    expect(texts.filter((t) => scan(t) !== undefined).length).toBeGreaterThan(100)
+  },
+)
 
 describe('hostile picture markup', () => {
   // The plain expressions need minutes for these; the scanners stay linear.
