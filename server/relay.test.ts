@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdtemp } from 'node:fs/promises'
+import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -20,6 +21,7 @@ beforeAll(async () => {
     '/feed.xml': (_req, res) =>
       res.writeHead(200, { 'content-type': 'application/rss+xml; charset=utf-8', 'set-cookie': 'session=upstream; Path=/' }).end(rss),
     '/gone.xml': (_req, res) => res.writeHead(404, { 'content-type': 'text/xml' }).end(rss),
+    '/gzipped.xml': (_req, res) => res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-encoding': 'gzip' }).end(gzipSync(rss)),
     '/moved': (_req, res) => res.writeHead(301, { location: '/feed.xml' }).end(),
     '/moved-out': (_req, res) => res.writeHead(302, { location: '/outside.xml' }).end(),
     '/loop': (_req, res) => res.writeHead(302, { location: '/loop' }).end(),
@@ -39,7 +41,7 @@ beforeAll(async () => {
     },
   })
   refusedAddress = `http://127.0.0.1:${await closedPort()}/feed.xml`
-  const allowed = ['/feed.xml', '/gone.xml', '/moved', '/moved-out', '/loop', '/huge.xml', '/no-headers.xml', '/stalled-body.xml']
+  const allowed = ['/feed.xml', '/gone.xml', '/gzipped.xml', '/moved', '/moved-out', '/loop', '/huge.xml', '/no-headers.xml', '/stalled-body.xml']
   const allowList = new AllowList([...allowed.map((p) => ({ kind: 'exact' as const, url: upstream.url(p) })), { kind: 'exact', url: refusedAddress }])
   const distDir = await mkdtemp(join(tmpdir(), 'relay-dist-'))
   host = await startHostServer({ distDir, allowList, limits, userAgent: 'test-app/1.0' }, { port: 0, host: '127.0.0.1' })
@@ -83,6 +85,13 @@ describe('relaying a configured address', () => {
     for (const name of ['cookie', 'authorization', 'x-forwarded-for', 'referer']) expect(headers[name]).toBeUndefined()
     expect(headers['user-agent']).toBe('test-app/1.0')
     expect(headers.accept).toContain('application/rss+xml')
+  })
+
+  it('passes on a compressed feed decoded, without its content-encoding', async () => {
+    const res = await relay(upstream.url('/gzipped.xml'))
+    expect(res.text).toBe(rss)
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.headers['content-length']).toBe(String(Buffer.byteLength(rss)))
   })
 
   it('follows a redirect to an allowed address', async () => {
