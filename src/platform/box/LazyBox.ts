@@ -127,6 +127,11 @@ export class LazyBox {
     })
   }
 
+  /** Resolves once every put asked for so far has finished, whether it succeeded or not. */
+  async flush(): Promise<void> {
+    await this.writes
+  }
+
   /** Waits for the pending reads and writes, then closes the file and releases the lock. */
   async close(): Promise<void> {
     if (this.closed) return
