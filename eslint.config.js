@@ -5,17 +5,21 @@ import reactHooks from 'eslint-plugin-react-hooks'
 const subsystems = ['./src/app', './src/pages', './src/feeds', './src/ads']
 
 // The layer map: who may import whom. Lower layers never reach up.
-const layerZones = [
+const coreZones = [
   { target: './src/toolkit', from: [...subsystems, './src/platform'], message: 'toolkit sits below every other layer' },
   { target: './src/platform', from: subsystems, message: 'platform sits below every subsystem' },
+  { target: './src/app/config', from: ['./src/pages', './src/feeds', './src/ads', './src/platform'], message: 'the configuration records sit below the subsystems' },
+  { target: './server', from: ['./src/pages', './src/feeds', './src/ads', './src/toolkit'], message: 'the server reads the configuration only' },
+]
+
+// Between subsystems; tests may build the real configuration of the app layer.
+const subsystemZones = [
   // The configuration records in src/app/config are the one part of the app layer every subsystem reads.
   { target: './src/feeds', from: './src/app', except: ['./config'], message: 'feeds read only the configuration records of the app layer' },
   { target: './src/feeds', from: './src/ads', message: 'feeds never import ads' },
   { target: './src/pages', from: './src/app', except: ['./config'], message: 'pages read only the configuration records of the app layer' },
   { target: './src/pages', from: './src/ads', message: 'pages never import ads' },
   { target: './src/ads', from: './src/app', except: ['./config'], message: 'ads read only the configuration records of the app layer' },
-  { target: './src/app/config', from: ['./src/pages', './src/feeds', './src/ads', './src/platform'], message: 'the configuration records sit below the subsystems' },
-  { target: './server', from: ['./src/pages', './src/feeds', './src/ads', './src/toolkit'], message: 'the server reads the configuration only' },
 ]
 
 const rawGlobals = [
@@ -33,11 +37,15 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...coreZones, ...subsystemZones] }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: coreZones }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

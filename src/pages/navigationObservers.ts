@@ -21,7 +21,7 @@ export class PageNavigationObserver implements NavigatorObserver {
     }
   }
 
-  didPush(route: Route): void {
+  didPush(route: Route, _previousRoute?: Route): void {
     if (route.settings.name !== undefined) this.currentRouteName = route.settings.name
   }
 
@@ -52,7 +52,7 @@ export function applyOrientationForRoute(mediaStatusModel: MediaStatusModel, rou
 export class OrientationObserver implements NavigatorObserver {
   constructor(readonly mediaStatusModel: MediaStatusModel) {}
 
-  didPush(route: Route): void {
+  didPush(route: Route, _previousRoute?: Route): void {
     applyOrientationForRoute(this.mediaStatusModel, route.settings.name)
   }
 
