@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import { plainTextPieces, sampleTexts } from '../platform/testing/textSamples.ts'
 import { cleanFeedText, stripFeedMarkup } from './cleanFeedText.ts'
 
 describe('cleanFeedText', () => {
@@ -34,14 +35,9 @@ describe('stripFeedMarkup', () => {
     expect(stripFeedMarkup('&amp;lt;![CDATA[x]]&amp;gt;')).toBe('<![CDATA[x]]>')
   })
 
-  // Text without "<", "&", NUL or CR skips the parser; it must give what the parser gives.
+  // Text without "<", NUL or CR skips the parser; it must give what the parser gives.
   it('gives plain text the same result as a real HTML parse', () => {
-    const alphabet = ['a', 'Z', ' ', '\t', '\n', '\f', '\v', '\u00a0', '\u2028', '\ufeff', '\uffff', '\ud800', 'é', '😀', '>', '"', ';']
-    let seed = 7
-    const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32
-    const inputs = Array.from({ length: 400 }, () =>
-      Array.from({ length: Math.floor(next() * 12) }, () => alphabet[Math.floor(next() * alphabet.length)]).join(''),
-    )
+    const inputs = sampleTexts(plainTextPieces, 3000, 7)
     const parser = new DOMParser()
     const viaParser = (text: string) => {
       const body = parser.parseFromString(text, 'text/html').body.textContent ?? ''

@@ -1,5 +1,5 @@
 import { decodeHTML } from 'entities'
-import { htmlParser } from '../platform/html/htmlParser.ts'
+import { htmlDocumentText } from '../platform/html/htmlParser.ts'
 
 /**
  * The plain text of a feed's title or description: markup dropped (also markup the feed
@@ -19,14 +19,13 @@ export function stripFeedMarkup(text: string): string {
   return documentText(documentText(text, 'body'), 'html')
 }
 
-// Text without these characters goes through the HTML parser untouched but for its
-// leading whitespace, which the parser drops before it opens the body.
-const needsParser = /[<&\0\r]/
+// Text without these characters holds no markup: the HTML parser would only decode its
+// character references and drop its leading whitespace before it opens the body, and
+// that is done here without building a document.
+const needsParser = /[<\0\r]/
 const leadingSpace = /^[\t\n\f ]+/
 
 function documentText(text: string, element: 'body' | 'html'): string {
-  if (!needsParser.test(text)) return text.replace(leadingSpace, '')
-  const doc = htmlParser().parseFromString(text, 'text/html')
-  const node = element === 'body' ? doc.body : doc.documentElement
-  return node?.textContent ?? ''
+  if (!needsParser.test(text)) return (text.includes('&') ? decodeHTML(text) : text).replace(leadingSpace, '')
+  return htmlDocumentText(text, element)
 }
