@@ -1,0 +1,159 @@
+import { FileNotFoundError, type ByteDirectory, type ByteFile, type FileLock } from './ByteDirectory.ts'
+import { holdWebLock } from './webLock.ts'
+
+const DATABASE = 'byte-files'
+const STORE = 'files'
+
+/**
+ * Byte files in IndexedDB, for browsers without a writable origin-private file system. Each
+ * file is one record holding all its bytes, keyed by directory path and name; a write replaces
+ * the record within one transaction.
+ */
+export class IndexedDbByteDirectory implements ByteDirectory {
+  private constructor(
+    private readonly db: IDBDatabase,
+    private readonly path: string,
+  ) {}
+
+  static async open(path: string): Promise<IndexedDbByteDirectory> {
+    const opening = indexedDB.open(DATABASE, 1)
+    opening.onupgradeneeded = () => opening.result.createObjectStore(STORE)
+    return new IndexedDbByteDirectory(await settle(opening), path)
+  }
+
+  async open(name: string, options: { readonly create?: boolean } = {}): Promise<ByteFile> {
+    const key = this.keyOf(name)
+    if ((await this.get(key)) === undefined) {
+      if (!options.create) throw new FileNotFoundError(`No file ${name} in ${this.path}`)
+      await update(this.db, (store) => store.put(new Uint8Array(0), key))
+    }
+    return new IndexedDbByteFile(this.db, key)
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return (await this.get(this.keyOf(name))) !== undefined
+  }
+
+  async delete(name: string): Promise<void> {
+    await update(this.db, (store) => store.delete(this.keyOf(name)))
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const fromKey = this.keyOf(from)
+    await updateRecord(this.db, fromKey, (bytes, store) => {
+      if (bytes === undefined) throw new FileNotFoundError(`No file ${from} in ${this.path}`)
+      store.put(bytes, this.keyOf(to))
+      store.delete(fromKey)
+    })
+  }
+
+  async lock(name: string): Promise<FileLock> {
+    const lock = await holdWebLock(`idb:${this.keyOf(name)}`)
+    try {
+      await update(this.db, (store) => store.put(new Uint8Array(0), this.keyOf(name)))
+    } catch (error) {
+      await lock.release()
+      throw error
+    }
+    return lock
+  }
+
+  private get(key: string): Promise<Uint8Array | undefined> {
+    return settle(this.db.transaction(STORE).objectStore(STORE).get(key))
+  }
+
+  private keyOf(name: string): string {
+    return `${this.path}/${name}`
+  }
+}
+
+class IndexedDbByteFile implements ByteFile {
+  constructor(
+    private readonly db: IDBDatabase,
+    private readonly key: string,
+  ) {}
+
+  async size(): Promise<number> {
+    return (await this.bytes()).length
+  }
+
+  async read(position: number, length: number): Promise<Uint8Array> {
+    return (await this.bytes()).slice(position, position + length)
+  }
+
+  write(position: number, bytes: Uint8Array): Promise<void> {
+    return this.change((old) => {
+      const next = new Uint8Array(Math.max(old.length, position + bytes.length))
+      next.set(old)
+      next.set(bytes, position)
+      return next
+    })
+  }
+
+  truncate(size: number): Promise<void> {
+    return this.change((old) => {
+      const next = new Uint8Array(size)
+      next.set(old.subarray(0, size))
+      return next
+    })
+  }
+
+  async close(): Promise<void> {}
+
+  private async bytes(): Promise<Uint8Array> {
+    const bytes = await settle<Uint8Array | undefined>(this.db.transaction(STORE).objectStore(STORE).get(this.key))
+    if (bytes === undefined) throw new FileNotFoundError(`No file ${this.key}`)
+    return bytes
+  }
+
+  private change(next: (old: Uint8Array) => Uint8Array): Promise<void> {
+    return updateRecord(this.db, this.key, (bytes, store) => {
+      if (bytes === undefined) throw new FileNotFoundError(`No file ${this.key}`)
+      store.put(next(bytes), this.key)
+    })
+  }
+}
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result)
+    request.onerror = () => reject(request.error)
+  })
+}
+
+/** Runs `work` in one read-write transaction. */
+function update(db: IDBDatabase, work: (store: IDBObjectStore) => void): Promise<void> {
+  return updateRecord(db, undefined, (_, store) => work(store))
+}
+
+/**
+ * Reads the record `key` (when given) and hands it to `work`, all in one read-write
+ * transaction; an error thrown by `work` aborts the transaction and fails the call.
+ */
+function updateRecord(
+  db: IDBDatabase,
+  key: string | undefined,
+  work: (bytes: Uint8Array | undefined, store: IDBObjectStore) => void,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, 'readwrite')
+    const store = transaction.objectStore(STORE)
+    let failure: unknown
+    transaction.oncomplete = () => resolve()
+    transaction.onabort = () => reject(failure ?? transaction.error ?? new Error('IndexedDB transaction aborted'))
+    const run = (bytes: Uint8Array | undefined) => {
+      try {
+        work(bytes, store)
+      } catch (error) {
+        failure = error
+        transaction.abort()
+      }
+    }
+    if (key === undefined) {
+      run(undefined)
+      return
+    }
+    const read = store.get(key)
+    read.onsuccess = () => run(read.result as Uint8Array | undefined)
+  })
+}
