@@ -1,5 +1,9 @@
+import createCache from '@emotion/cache'
+import { CacheProvider } from '@emotion/react'
 import { CssBaseline, ThemeProvider } from '@mui/material'
+import rtlPlugin from '@mui/stylis-plugin-rtl'
 import { useEffect, useState, type ReactNode } from 'react'
+import { prefixer } from 'stylis'
 import { Navigator, NavigatorKey, NavigatorView, bindNavigatorToHistory, browserSessionHistory } from './navigator/index.ts'
 import type { NavigatorObserver, RouteBuilder } from './navigator/index.ts'
 import { toMuiTheme, type ThemeData } from './theme/index.ts'
@@ -48,6 +52,7 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
   const muiTheme = toMuiTheme(theme, locale.rightToLeft ? 'rtl' : 'ltr')
   const view = <NavigatorView navigator={navigator} />
   return (
+    <CacheProvider value={locale.rightToLeft ? rtlCache() : ltrCache()}>
     <ThemeProvider theme={muiTheme}>
       <CssBaseline />
       <div
@@ -64,5 +69,12 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
         {builder ? builder(view) : view}
       </div>
     </ThemeProvider>
+    </CacheProvider>
   )
 }
+
+// Right-to-left layouts flip the components' own styles (margins, paddings, positions) too.
+let rtl: ReturnType<typeof createCache> | undefined
+let ltr: ReturnType<typeof createCache> | undefined
+const rtlCache = () => (rtl ??= createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlPlugin] }))
+const ltrCache = () => (ltr ??= createCache({ key: 'mui' }))

@@ -1,0 +1,31 @@
+import { render, screen } from '@testing-library/react'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installServices } from '../platform/installed.ts'
+import { createFakePlatform } from '../platform/testing/index.ts'
+import { AppRoot } from './AppRoot.tsx'
+import { buildAppConfig } from './buildAppConfig.ts'
+import type { AppLocale } from './locale/resolveSupportedLocales.ts'
+
+beforeEach(() => installServices(createFakePlatform()))
+
+describe('AppRoot', () => {
+  it.each([
+    [[{ languageCode: 'ar', countryCode: 'EG' }], 'ar-EG', 'rtl'],
+    [[{ languageCode: 'iw', countryCode: 'IL' }], 'iw-IL', 'rtl'],
+    [[{ languageCode: 'fr', countryCode: 'FR' }, { languageCode: 'ar' }], 'en-US', 'ltr'],
+  ] as [AppLocale[], string, string][])('device locales %j run the app in %s, %s', (locales, lang, dir) => {
+    render(<AppRoot config={buildAppConfig()} deviceLocales={() => locales} bindHistory={false} />)
+    expect(document.documentElement.lang).toBe(lang)
+    expect(document.documentElement.dir).toBe(dir)
+    expect(document.title).toBe('News Feeds')
+    expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeInTheDocument()
+  })
+
+  it('reads the device locales once: a later change does not move the app', () => {
+    let locales: AppLocale[] = [{ languageCode: 'ar', countryCode: 'EG' }]
+    const { rerender } = render(<AppRoot config={buildAppConfig()} deviceLocales={() => locales} bindHistory={false} />)
+    locales = [{ languageCode: 'en', countryCode: 'GB' }]
+    rerender(<AppRoot config={buildAppConfig()} deviceLocales={() => locales} bindHistory={false} />)
+    expect(document.documentElement.dir).toBe('rtl')
+  })
+})
