@@ -25,3 +25,7 @@ export type { DeviceOrientation, ScreenOrientation } from './orientation/ScreenO
 export type { LaunchMode, UrlLauncher } from './url/UrlLauncher.ts'
 export type { ShareOutcome, ShareRequest, ShareSheet } from './share/ShareSheet.ts'
 export type { AppLifecycle, AppLifecycleState } from './lifecycle/AppLifecycle.ts'
+export { HttpError, SocketError, isSocketError, type HttpClient, type HttpResponse } from './http/HttpClient.ts'
+export { WebHttpClient } from './http/WebHttpClient.ts'
+export { BoxStore, type BoxStoreOptions } from './box/BoxStore.ts'
+export type { ByteDirectory, ByteFile } from './files/ByteDirectory.ts'
