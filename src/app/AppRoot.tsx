@@ -5,14 +5,13 @@ import { defineHolder, defineProvided } from '../toolkit/provided.tsx'
 import { services } from '../platform/installed.ts'
 import {
   ConcurrentModificationError, MediaStatusModel, NavigationDispatcher, OrientationObserver, PageNavigationObserver,
-  PageOverlayModel,
+  PageOverlayModel, PageOverlayModelScope,
 } from '../pages/index.ts'
 import { AppConfigScope, useAppConfig, type AppConfig } from './config/index.ts'
 import { isRightToLeft, localeTag, resolveSupportedLocales, type AppLocale } from './locale/resolveSupportedLocales.ts'
 
 export const RouteObserverScope = defineProvided<RouteObserver>('RouteObserver')
 export const MediaStatusModelScope = defineHolder<MediaStatusModel>('MediaStatusModel')
-export const PageOverlayModelScope = defineHolder<PageOverlayModel>('PageOverlayModel')
 
 export interface AppRootState {
   readonly navigatorKey: NavigatorKey

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import {
   AboutPageConfig, DashboardPageConfig, DashboardTile, FeedPageConfig, PageEntry, useAppConfig, type PageConfig,
 } from './config/index.ts'
-import { PlaceholderPage } from '../pages/index.ts'
+import { AboutPage, PageScaffold, PlaceholderBody, PlaceholderPage } from '../pages/index.ts'
 
 type DescriptorClass<C extends PageConfig> = abstract new (...args: never[]) => C
 
@@ -29,7 +29,7 @@ export class FeedPageEntry extends PageEntry<FeedPageConfig> {
     super()
   }
   buildPage(): ReactNode {
-    return <EntryScreen entry={this} kind={FeedPageConfig} screen={(c) => <PlaceholderPage config={c} />} />
+    return <EntryScreen entry={this} kind={FeedPageConfig} screen={(c) => <PageScaffold page={c} body={<PlaceholderBody config={c} />} />} />
   }
 }
 
@@ -49,6 +49,6 @@ export class AboutPageEntry extends PageEntry<AboutPageConfig> {
     super()
   }
   buildPage(): ReactNode {
-    return <EntryScreen entry={this} kind={AboutPageConfig} screen={(c) => <PlaceholderPage config={c} />} />
+    return <EntryScreen entry={this} kind={AboutPageConfig} screen={(c) => <AboutPage page={c} />} />
   }
 }

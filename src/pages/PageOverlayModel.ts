@@ -1,5 +1,6 @@
 import { StateHolder } from '../toolkit/StateHolder.ts'
 import type { ValueObject } from '../toolkit/equality.ts'
+import { defineHolder } from '../toolkit/provided.tsx'
 
 export abstract class PageOverlayState implements ValueObject {
   abstract get props(): readonly unknown[]
@@ -18,3 +19,6 @@ export class PageOverlayModel extends StateHolder<PageOverlayState> {
     super(new PageOverlayIdle())
   }
 }
+
+/** The root provides the one `PageOverlayModel`; every page frame's overlay slot reads it. */
+export const PageOverlayModelScope = defineHolder<PageOverlayModel>('PageOverlayModel')

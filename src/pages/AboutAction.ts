@@ -1,0 +1,16 @@
+import type { AppBarAction } from '../app/config/index.ts'
+import { useNavigator } from '../toolkit/navigator/index.ts'
+import { AboutButton } from './AboutButton.tsx'
+import { openAboutPage } from './openAboutPage.ts'
+
+function useOpenAboutPage(): () => void {
+  const navigator = useNavigator()
+  return () => openAboutPage(navigator)
+}
+
+/** Last among the actions of every framed page but the about page itself. */
+export const AboutAction: AppBarAction = {
+  Button: AboutButton,
+  label: 'About',
+  useMenuAction: useOpenAboutPage,
+}

@@ -1,0 +1,106 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack'
+import { AppBar, IconButton, Toolbar, Tooltip } from '@mui/material'
+import type { ReactNode } from 'react'
+import type { AppBarAction } from '../app/config/index.ts'
+import { SearchFieldOverlay } from '../feeds/SearchFieldOverlay.tsx'
+import { createSearchModeModel } from '../feeds/SearchModeModel.ts'
+import { SearchModeModelScope } from '../feeds/SearchModeModelScope.ts'
+import { useNavigator, useRoute } from '../toolkit/navigator/index.ts'
+import { useHolderState } from '../toolkit/provided.tsx'
+import { cssColor, cssTextStyle, onPrimarySurfaceColor, primarySurfaceColor } from '../toolkit/theme/index.ts'
+import { buildPageAppBarActions } from './buildPageAppBarActions.tsx'
+import { usePageTheme } from './PageTheme.tsx'
+
+export const toolbarHeight = 56
+export const titleSpacing = 16
+/** The toolkit's default app-bar elevation. */
+export const defaultAppBarElevation = 4
+/** The height of the status bar above the toolbar. */
+export const topSystemInset = 'env(safe-area-inset-top, 0px)'
+
+export interface PageAppBarProps {
+  actions: readonly AppBarAction[]
+  /** Whether a leading button may show: a back button when the page's route can go back. */
+  implyLeading: boolean
+  /** Absent: the toolkit's default elevation. */
+  elevation?: number
+  /** Drawn behind the toolbar. */
+  flexibleSpace?: ReactNode
+  title: ReactNode
+  /** Every query of the search field: each edit, the search icon's text, and "" on closing. */
+  onSearchQuery: (query: string) => void
+}
+
+/** The app bar of a framed page, with its own search mode and the search box laid over its right side. */
+export function PageAppBar(props: PageAppBarProps) {
+  return (
+    <SearchModeModelScope.Provider create={createSearchModeModel}>
+      <PageAppBarContent {...props} />
+    </SearchModeModelScope.Provider>
+  )
+}
+
+function BackButton() {
+  const navigator = useNavigator()
+  return (
+    <Tooltip title="Back">
+      <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+        <ArrowBackIcon />
+      </IconButton>
+    </Tooltip>
+  )
+}
+
+function useRouteCanPop(): boolean {
+  const navigator = useNavigator()
+  const route = useRoute()
+  return navigator.stack.indexOf(route) > 0
+}
+
+function PageAppBarContent({ actions, implyLeading, elevation, flexibleSpace, title, onSearchQuery }: PageAppBarProps) {
+  useHolderState(SearchModeModelScope.use())
+  const theme = usePageTheme()
+  const canPop = useRouteCanPop()
+  const scheme = theme.colorScheme
+  const leading = implyLeading && canPop ? <BackButton /> : undefined
+  return (
+    <div className="page-app-bar" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <AppBar
+        position="static"
+        elevation={elevation ?? defaultAppBarElevation}
+        sx={{
+          height: '100%',
+          paddingTop: topSystemInset,
+          backgroundColor: cssColor(primarySurfaceColor(scheme)),
+          color: cssColor(onPrimarySurfaceColor(scheme)),
+        }}
+      >
+        {flexibleSpace !== undefined && <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</div>}
+        <Toolbar disableGutters sx={{ minHeight: toolbarHeight, height: toolbarHeight }}>
+          {leading && (
+            <div style={{ width: toolbarHeight, flex: 'none', display: 'flex', justifyContent: 'center' }}>{leading}</div>
+          )}
+          <h1
+            style={{
+              margin: 0,
+              marginInlineStart: titleSpacing,
+              marginInlineEnd: titleSpacing,
+              flex: 1,
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              ...cssTextStyle(theme.primaryTextTheme?.style('titleLarge')),
+            }}
+          >
+            {title}
+          </h1>
+          {buildPageAppBarActions(actions)}
+        </Toolbar>
+      </AppBar>
+      <div style={{ position: 'absolute', top: topSystemInset, right: 0, bottom: 0 }}>
+        <SearchFieldOverlay onQueryChanged={onSearchQuery} height={`calc(${toolbarHeight}px + ${topSystemInset})`} />
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,118 @@
+import { ThemeProvider, useTheme } from '@mui/material/styles'
+import type { ReactNode } from 'react'
+import { SearchAction } from '../feeds/SearchAction.ts'
+import { SearchResultsModel } from '../feeds/SearchResultsModel.ts'
+import { SearchResultsModelScope } from '../feeds/SearchResultsModelScope.ts'
+import { SearchResultsIdle } from '../feeds/SearchResultsState.ts'
+import { SearchResultsView } from '../feeds/SearchResultsView.tsx'
+import { SearchType, useAppConfig, type AppBarAction, type PageConfig } from '../app/config/index.ts'
+import { usePostFrameCallback, useHolderState } from '../toolkit/provided.tsx'
+import { useScope } from '../toolkit/scope.tsx'
+import { alphaOf, cssColor, toMuiTheme, type ThemeData } from '../toolkit/theme/index.ts'
+import { AboutAction } from './AboutAction.ts'
+import { aboutRoute } from './openAboutPage.ts'
+import { CrossFade } from './CrossFade.tsx'
+import { onPageSearchQuery } from './onPageSearchQuery.ts'
+import { PageAppBar, toolbarHeight, topSystemInset } from './PageAppBar.tsx'
+import { PageOverlaySlot } from './PageOverlaySlot.tsx'
+import { PageThemeProvider } from './PageTheme.tsx'
+import { scheduleRatingCheck } from './scheduleRatingCheck.ts'
+
+export interface PageScaffoldProps {
+  /** The page's descriptor: its theme, background, actions, search type, banner switch and title. */
+  page: PageConfig
+  /** The page's own content; it fills the area under the app bar and stays mounted while search results cover it. */
+  body: ReactNode
+}
+
+/** The app-bar actions of a framed page: Search when it searches, its own, then About except on the about page. */
+export function pageAppBarActions(page: PageConfig): AppBarAction[] {
+  return [
+    ...(page.searchType !== SearchType.none ? [SearchAction] : []),
+    ...page.actions,
+    ...(page.route.includes(aboutRoute) ? [] : [AboutAction]),
+  ]
+}
+
+/**
+ * The common frame of every page but the dashboard: the page's theme and background, the
+ * app bar with its actions and search field, the body with the search results fading over
+ * it, the bottom bar and, over everything, the page overlay slot.
+ *
+ * @example <PageScaffold page={config} body={<FeedList … />} />
+ */
+export function PageScaffold({ page, body }: PageScaffoldProps) {
+  usePostFrameCallback(scheduleRatingCheck)
+  const appConfig = useAppConfig()
+  const theme = page.theme ?? appConfig.theme
+  const direction = useTheme().direction
+  const background = page.background
+  return (
+    <section aria-label={page.screenLabel} className="page-scaffold" style={{ position: 'absolute', inset: 0 }}>
+      <ThemeProvider theme={toMuiTheme(theme, direction)}>
+        <PageThemeProvider theme={theme}>
+          <div
+            className="page-background"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+              backgroundImage: background ? `url("${background.url}")` : undefined,
+              backgroundSize: 'cover',
+              backgroundPosition: 'center',
+              backgroundRepeat: 'no-repeat',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <div className="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+              <SearchResultsModelScope.Provider create={() => new SearchResultsModel<PageConfig>()}>
+                <PageColumn page={page} theme={theme} body={body} />
+              </SearchResultsModelScope.Provider>
+              <PageOverlaySlot route={page.route} />
+            </div>
+            <PageBottomBar page={page} />
+          </div>
+        </PageThemeProvider>
+      </ThemeProvider>
+    </section>
+  )
+}
+
+function PageColumn({ page, theme, body }: { page: PageConfig; theme: ThemeData; body: ReactNode }) {
+  const appConfig = useAppConfig()
+  const results = SearchResultsModelScope.use()
+  const scope = useScope()
+  const slotHeight = `calc(${toolbarHeight}px + ${topSystemInset})`
+  return (
+    <div className="page-column" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="page-app-bar-slot" style={{ height: slotHeight, flex: 'none', position: 'relative', zIndex: 2 }}>
+        <PageAppBar
+          actions={pageAppBarActions(page)}
+          implyLeading={page.navStyle !== 'none'}
+          elevation={alphaOf(theme.primaryColor) === 0xff ? undefined : 0}
+          flexibleSpace={<div style={{ height: slotHeight }} />}
+          title={page.title}
+          onSearchQuery={(query) => onPageSearchQuery({ page, appConfig, results, scope }, query)}
+        />
+      </div>
+      <div className="page-body-area" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <PageBodyArea body={body} />
+      </div>
+    </div>
+  )
+}
+
+function PageBodyArea({ body }: { body: ReactNode }) {
+  const state = useHolderState(SearchResultsModelScope.use())
+  return <CrossFade first={body} second={<SearchResultsView />} showSecond={!(state instanceof SearchResultsIdle)} />
+}
+
+/** Zero size when the page shows no banner; otherwise the place the banner slot of the ads takes. */
+function PageBottomBar({ page }: { page: PageConfig }) {
+  return (
+    <div className="page-bottom-bar" style={{ flex: 'none' }}>
+      {page.bannersEnabled ? <div className="page-banner-place" /> : <div style={{ width: 0, height: 0 }} />}
+    </div>
+  )
+}
