@@ -2,7 +2,8 @@ import type { ReactNode } from 'react'
 import {
   AboutPageConfig, DashboardPageConfig, DashboardTile, FeedPageConfig, PageEntry, useAppConfig, type PageConfig,
 } from './config/index.ts'
-import { AboutPage, PageScaffold, PlaceholderBody, PlaceholderPage } from '../pages/index.ts'
+import { AboutPage, PlaceholderPage } from '../pages/index.ts'
+import { FeedPage } from '../feeds/FeedPage.tsx'
 
 type DescriptorClass<C extends PageConfig> = abstract new (...args: never[]) => C
 
@@ -29,7 +30,7 @@ export class FeedPageEntry extends PageEntry<FeedPageConfig> {
     super()
   }
   buildPage(): ReactNode {
-    return <EntryScreen entry={this} kind={FeedPageConfig} screen={(c) => <PageScaffold page={c} body={<PlaceholderBody config={c} />} />} />
+    return <EntryScreen entry={this} kind={FeedPageConfig} screen={(c) => <FeedPage config={c} />} />
   }
 }
 

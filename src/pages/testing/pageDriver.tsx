@@ -10,7 +10,7 @@ import { installServices } from '../../platform/installed.ts'
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/index.ts'
 import { fontAwesomeSolid } from '../../toolkit/images.ts'
 import { Navigator, NavigatorView } from '../../toolkit/navigator/index.ts'
-import { DependencyScope, ScopeProvider } from '../../toolkit/scope.tsx'
+import { DependencyScope, ScopeProvider, type ScopeOverride } from '../../toolkit/scope.tsx'
 import { toMuiTheme } from '../../toolkit/theme/index.ts'
 import { NavigationDispatcher } from '../NavigationDispatcher.ts'
 import { PageOverlayModel, PageOverlayModelScope } from '../PageOverlayModel.ts'
@@ -66,13 +66,15 @@ export interface PageDriverOptions {
   extraPages?: readonly PageEntry[]
   /** Routes opened above the dashboard, in order; the last is shown. */
   open: readonly string[]
+  /** Replacements of scope values (a fake repository, a fake web view). */
+  overrides?: readonly ScopeOverride[]
 }
 
 /**
  * Renders the app's pages as the root does (configuration, overlay model, dependency scope,
  * app theme, navigator with the route table of the pages) with fake platform services.
  */
-export function startPages(config: AppConfig, { extraPages = [], open }: PageDriverOptions) {
+export function startPages(config: AppConfig, { extraPages = [], open, overrides = [] }: PageDriverOptions) {
   const platform: FakePlatform = createFakePlatform()
   installServices(platform)
   NavigationDispatcher.resetInstance()
@@ -80,7 +82,7 @@ export function startPages(config: AppConfig, { extraPages = [], open }: PageDri
   const routes = new Map(appConfig.pages.map((entry) => [entry.config.route, () => entry.buildPage()]))
   const navigator = new Navigator({ routes, initialRoute: appConfig.initialRoute, initialStack: open })
   const view = render(
-    <ScopeProvider scope={new DependencyScope()}>
+    <ScopeProvider scope={new DependencyScope(overrides)}>
       <AppConfigScope.Provider create={() => appConfig}>
         <PageOverlayModelScope.Provider create={() => new PageOverlayModel()} lazy={false}>
           <ThemeProvider theme={toMuiTheme(appConfig.theme)}>

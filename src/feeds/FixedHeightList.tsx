@@ -1,0 +1,74 @@
+import { useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react'
+
+export interface FixedHeightListProps {
+  count: number
+  /** The height of every entry, in pixels. */
+  itemHeight: number
+  /** Space around the entries on all four sides, in pixels. */
+  padding: number
+  /** Builds the entry at `index`; only entries in or near the visible part are built. */
+  renderItem: (index: number) => ReactNode
+  /** Entries built beyond each edge of the visible part. */
+  overscan?: number
+  scrollerRef?: Ref<HTMLDivElement>
+  label?: string
+}
+
+/** Assumed where the document has no layout (a test document): about a phone screen. */
+const unmeasuredViewportHeight = 1000
+
+/** The entries to build for a scroll position: those visible plus `overscan` on each side. */
+export function visibleRange(scrollTop: number, viewportHeight: number, itemHeight: number, padding: number, count: number, overscan: number) {
+  const first = Math.max(0, Math.floor((scrollTop - padding) / itemHeight) - overscan)
+  const end = Math.min(count, Math.ceil((scrollTop + viewportHeight - padding) / itemHeight) + overscan)
+  return { first, end: Math.max(first, end) }
+}
+
+/**
+ * A vertical list of fixed-height entries built on demand: however long the list, only the
+ * entries in view (and a few around them) are in the document.
+ */
+export function FixedHeightList({ count, itemHeight, padding, renderItem, overscan = 3, scrollerRef, label }: FixedHeightListProps) {
+  const scroller = useRef<HTMLDivElement | null>(null)
+  const [scrollTop, setScrollTop] = useState(0)
+  const [viewportHeight, setViewportHeight] = useState(0)
+
+  useLayoutEffect(() => {
+    const element = scroller.current
+    if (!element) return
+    setViewportHeight(element.clientHeight)
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(() => setViewportHeight(element.clientHeight))
+    observer.observe(element)
+    return () => observer.disconnect()
+  }, [])
+
+  const setScroller = (element: HTMLDivElement | null) => {
+    scroller.current = element
+    if (typeof scrollerRef === 'function') scrollerRef(element)
+    else if (scrollerRef) scrollerRef.current = element
+  }
+
+  const height = viewportHeight > 0 ? viewportHeight : unmeasuredViewportHeight
+  const { first, end } = visibleRange(scrollTop, height, itemHeight, padding, count, overscan)
+  const entries: ReactNode[] = []
+  for (let index = first; index < end; index++) {
+    entries.push(
+      <div key={index} role="listitem" style={{ position: 'absolute', top: padding + index * itemHeight, left: padding, right: padding, height: itemHeight }}>
+        {renderItem(index)}
+      </div>,
+    )
+  }
+  return (
+    <div
+      ref={setScroller}
+      className="fixed-height-list"
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+    >
+      <div role="list" aria-label={label} style={{ position: 'relative', height: count * itemHeight + 2 * padding, minHeight: '100%' }}>
+        {entries}
+      </div>
+    </div>
+  )
+}

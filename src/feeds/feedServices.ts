@@ -1,0 +1,22 @@
+import { BoxStore } from '../platform/box/BoxStore.ts'
+import { webDocumentsDirectory } from '../platform/files/webDocumentsDirectory.ts'
+import type { HttpClient } from '../platform/http/HttpClient.ts'
+import { WebHttpClient } from '../platform/http/WebHttpClient.ts'
+import { scopeKey } from '../toolkit/scope.tsx'
+import { FeedRepository, type FeedSourceConfig } from './FeedRepository.ts'
+import type { FeedSource } from './FeedModel.ts'
+
+/** The HTTP client feeds are fetched with; the browser's goes through the web host's relay. */
+export const httpClientKey = scopeKey<HttpClient>('httpClient', () => new WebHttpClient())
+
+/** The box store holding the item cache; in the browser it lives in the app's documents directory. */
+export const feedCacheStoreKey = scopeKey<BoxStore>('feedCacheStore', () => new BoxStore(webDocumentsDirectory))
+
+/** Makes the repository of one feed page. */
+export type FeedRepositoryFactory = (config: FeedSourceConfig) => FeedSource
+
+export const feedRepositoryFactoryKey = scopeKey<FeedRepositoryFactory>('feedRepositoryFactory', (scope) => {
+  const client = scope.read(httpClientKey)
+  const store = scope.read(feedCacheStoreKey)
+  return (config) => new FeedRepository(config, client, store)
+})
