@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import SearchIcon from '@mui/icons-material/Search'
 import { IconButton, InputAdornment, OutlinedInput } from '@mui/material'
-import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react'
+import { useEffect, useRef, useState, type RefObject } from 'react'
 import { usePageTheme } from '../pages/PageTheme.tsx'
 import { cssColor, withOpacity } from '../toolkit/theme/index.ts'
 import { useHolderState } from '../toolkit/provided.tsx'
@@ -41,10 +41,8 @@ export function SearchField({ onQueryChanged }: { onQueryChanged: (query: string
   latestOnQuery.current = onQueryChanged
   const [controller] = useState(() => new SearchFieldController(searchMode, (query) => latestOnQuery.current(query)))
   useEffect(() => controller.attach(), [controller])
-  const text = useSyncExternalStore(
-    (onChange) => controller.listenText(onChange),
-    () => controller.text,
-  )
+  const [text, setText] = useState(controller.text)
+  useEffect(() => controller.listenText(setText), [controller])
   const input = useRef<HTMLInputElement>(null)
   const node = state.focusNode
   useFocusBinding(node, input)
@@ -54,7 +52,11 @@ export function SearchField({ onQueryChanged }: { onQueryChanged: (query: string
     <OutlinedInput
       inputRef={input}
       value={text}
-      onChange={(event) => controller.onTextEdited(event.target.value)}
+      onChange={(event) => {
+        // The field shows the edit even when the query action then fails.
+        setText(event.target.value)
+        controller.onTextEdited(event.target.value)
+      }}
       onFocus={() => !node.hasFocus && node.requestFocus()}
       onBlur={() => node.hasFocus && node.unfocus()}
       onKeyDown={(event) => {

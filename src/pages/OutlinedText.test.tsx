@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
+import { TextStyle } from '../toolkit/theme/index.ts'
+import { ErrorDialog } from './ErrorDialog.tsx'
+import { OutlinedText } from './OutlinedText.tsx'
+import { PageOverlayIdle, PageOverlayState } from './PageOverlayModel.ts'
+import { equals, hashOf } from '../toolkit/equality.ts'
+
+function layers(container: HTMLElement) {
+  return {
+    stroke: container.querySelector<HTMLElement>('.outlined-text-stroke')!,
+    fill: container.querySelector<HTMLElement>('.outlined-text-fill')!,
+  }
+}
+
+describe('OutlinedText', () => {
+  it('a coloured text: the fill keeps the colour, a stroked copy under it draws the black outline', () => {
+    const { container } = render(<OutlinedText text="Headline" style={new TextStyle({ color: 0xffff0000, fontSize: 18 })} maxLines={2} />)
+    const { stroke, fill } = layers(container)
+    expect(fill).toHaveStyle({ color: '#ff0000', fontSize: '18px' })
+    expect(stroke.style.getPropertyValue('-webkit-text-stroke')).toBe('1px #000000')
+    expect(stroke.style.getPropertyValue('-webkit-text-fill-color')).toBe('transparent')
+    expect(stroke).toHaveStyle({ fontSize: '18px' })
+    expect(stroke.compareDocumentPosition(fill) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    // Both layers wrap and cut alike, so the outline lies on the glyphs.
+    expect(stroke.style.webkitLineClamp).toBe(fill.style.webkitLineClamp)
+  })
+
+  it('a text without style inherits everything; the copy sets only the outline', () => {
+    const { container } = render(<OutlinedText text="Plain" />)
+    const { stroke, fill } = layers(container)
+    expect(fill.getAttribute('style')).toBe('grid-area: 1 / 1; margin: 0px;')
+    expect(stroke.style.color).toBe('transparent')
+    expect(stroke.style.fontSize).toBe('')
+  })
+
+  it('is read once: the outline copy is hidden from assistive technology', () => {
+    render(<OutlinedText text="Once" />)
+    expect(screen.getAllByText('Once')).toHaveLength(2)
+    expect(screen.getAllByText('Once').filter((el) => el.closest('[aria-hidden="true"]') === null)).toHaveLength(1)
+  })
+})
+
+describe('ErrorDialog', () => {
+  it('shows title and message with "Try again" as its only control, calling the retry once per press', () => {
+    const onRetry = vi.fn()
+    render(<ErrorDialog title="Something went wrong" message="The feed could not be read" onRetry={onRetry} />)
+    const dialog = screen.getByRole('alertdialog', { name: 'Something went wrong' })
+    expect(dialog).toHaveAccessibleDescription('The feed could not be read')
+    const buttons = screen.getAllByRole('button')
+    expect(buttons.map((b) => b.textContent)).toEqual(['Try again'])
+    buttons[0].click()
+    buttons[0].click()
+    expect(onRetry).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('states without fields', () => {
+  class OtherIdle extends PageOverlayState {
+    get props(): readonly unknown[] {
+      return []
+    }
+  }
+
+  it('two instances of one such state are equal with one hash; another such state never equals it', () => {
+    expect(equals(new PageOverlayIdle(), new PageOverlayIdle())).toBe(true)
+    expect(hashOf(new PageOverlayIdle())).toBe(hashOf(new PageOverlayIdle()))
+    expect(equals(new PageOverlayIdle(), new OtherIdle())).toBe(false)
+  })
+})
