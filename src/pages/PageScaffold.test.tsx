@@ -70,7 +70,7 @@ describe('the leading button', () => {
 describe('the frame', () => {
   it('labels the page region with the page kind and shows the title', () => {
     startPages(config, { open: [feedRoute] })
-    const frame = screen.getByRole('region', { name: 'RSS page' })
+    const frame = screen.getByRole('main', { name: 'RSS page' })
     expect(within(frame).getByRole('heading', { level: 1 })).toHaveTextContent(pageAt(config, feedRoute).title)
   })
 

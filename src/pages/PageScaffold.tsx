@@ -48,7 +48,7 @@ export function PageScaffold({ page, body }: PageScaffoldProps) {
   const direction = useTheme().direction
   const background = page.background
   return (
-    <section aria-label={page.screenLabel} className="page-scaffold" style={{ position: 'absolute', inset: 0 }}>
+    <main aria-label={page.screenLabel} className="page-scaffold" style={{ position: 'absolute', inset: 0 }}>
       <ThemeProvider theme={toMuiTheme(theme, direction)}>
         <PageThemeProvider theme={theme}>
           <div
@@ -75,7 +75,7 @@ export function PageScaffold({ page, body }: PageScaffoldProps) {
           </div>
         </PageThemeProvider>
       </ThemeProvider>
-    </section>
+    </main>
   )
 }
 

@@ -100,8 +100,8 @@ export function startPages(config: AppConfig, { extraPages = [], open, overrides
     user: userEvent.setup(),
     /** The route names of the navigator's stack, bottom first. */
     stack: () => navigator.stack.map((r) => r.settings.name),
-    /** The region of the page on top, found by its label. */
-    page: (label: string) => within(screen.getByRole('region', { name: label })),
+    /** The page on top, found by its label. */
+    page: (label: string) => within(screen.getByRole('main', { name: label })),
     /** Lets queued events, listeners and searches run. */
     settle: () => act(async () => {
       for (let i = 0; i < 5; i++) await Promise.resolve()

@@ -176,7 +176,7 @@ export class LazyBox {
       if (position + length <= chunkStart + chunk.length) return true
       if (position + length > size) return false
       chunkStart = position
-      chunk = await file.read(position, Math.max(CHUNK_BYTES, length))
+      chunk = await file.read(position, Math.min(Math.max(CHUNK_BYTES, length), size - position))
       return chunk.length >= length
     }
     while (position < size) {
