@@ -25,7 +25,7 @@ function items(count: number): FeedItem[] {
 function openFeedPage() {
   const source = new ScriptedFeedSource()
   const driver = startPages(config, { open: [feed.route], overrides: [overrideWith(feedRepositoryFactoryKey, () => () => source)] })
-  const page = () => driver.page('RSS page')
+  const page = () => within(screen.getByRole('main', { name: 'RSS page' }))
   return { ...driver, source, page, cards: () => page().queryAllByTestId('feed-card') }
 }
 
@@ -121,7 +121,7 @@ describe('FeedPage', () => {
     const app = openFeedPage()
     expect(app.source.waiting).toBe(1)
     act(() => app.navigator.pop())
-    expect(screen.queryByRole('region', { name: 'RSS page' })).toBeNull()
+    expect(screen.queryByRole('main', { name: 'RSS page' })).toBeNull()
     await act(async () => app.source.answer(items(3)))
     await app.settle()
     expect(screen.queryAllByTestId('feed-card')).toHaveLength(0)
