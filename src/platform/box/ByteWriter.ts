@@ -26,6 +26,11 @@ export class ByteWriter {
     this.length += 4
   }
 
+  /** Starts again from position 0, keeping the capacity. */
+  clear(): void {
+    this.length = 0
+  }
+
   /** Writes `value` at an earlier position without moving the end. */
   uint32At(position: number, value: number): void {
     this.view.setUint32(position, value, true)

@@ -28,8 +28,15 @@ export class BoxKeyError extends Error {
 /** A frame whose checksum matches but whose key type is unknown: the file is not one of ours. */
 export class BoxKeyTypeError extends BoxFormatError {}
 
+/**
+ * Frames are encoded here and copied out at their exact length, so that a large frame costs one
+ * allocation rather than a buffer doubled again and again; it keeps the size of the largest frame.
+ */
+const scratch = new ByteWriter(64 * 1024)
+
 export function encodeFrame(key: BoxKey, value: unknown, adapters: AdapterRegistry): Uint8Array {
-  const out = new ByteWriter(512)
+  const out = scratch
+  out.clear()
   out.uint32(0)
   writeKey(out, key)
   new TypedValueWriter(out, adapters).write(value)
@@ -37,7 +44,7 @@ export function encodeFrame(key: BoxKey, value: unknown, adapters: AdapterRegist
   out.uint32At(0, length)
   const body = out.result()
   out.uint32(crc32(body, 0, body.length))
-  return out.result()
+  return out.result().slice()
 }
 
 function writeKey(out: ByteWriter, key: BoxKey): void {
