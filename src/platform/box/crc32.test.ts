@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { crc32 } from './crc32.ts'
+import { crc32, tableCrc32 } from './crc32.ts'
 
 /** One bit at a time: slow, obviously right. */
 function referenceCrc32(bytes: Uint8Array): number {
@@ -12,7 +12,11 @@ function referenceCrc32(bytes: Uint8Array): number {
   return (crc ^ 0xffffffff) >>> 0
 }
 
-describe('crc32', () => {
+// `crc32` is zlib's under Node; the tables are what browsers run
+describe.each([
+  ['crc32', crc32],
+  ['tableCrc32', tableCrc32],
+])('%s', (_, crc32) => {
   it.each([
     ['', 0x00000000],
     ['a', 0xe8b7be43],
@@ -22,7 +26,7 @@ describe('crc32', () => {
     expect(crc32(new TextEncoder().encode(text))).toBe(expected)
   })
 
-  it('agrees with the bitwise definition for every length and alignment around the 8-byte steps', () => {
+  it('agrees with the bitwise definition for every length and alignment around the table steps', () => {
     const bytes = Uint8Array.from({ length: 64 }, (_, i) => (i * 151 + 7) & 0xff)
     for (let start = 0; start < 9; start++) {
       for (let end = start; end <= bytes.length; end++) {

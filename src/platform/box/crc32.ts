@@ -24,8 +24,25 @@ const TABLE = (() => {
   return table
 })()
 
+type Crc32 = (bytes: Uint8Array, start?: number, end?: number) => number
+
 /** CRC-32 of `bytes[start, end)`: initial value 0xFFFFFFFF, final XOR 0xFFFFFFFF. */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+export const crc32: Crc32 = runtimeCrc32() ?? tableCrc32
+
+/**
+ * zlib's CRC-32 where the runtime has one (Node 20.16 and later: tests, tools, benchmarks),
+ * about four times faster than the tables; browsers have none and use the tables.
+ */
+function runtimeCrc32(): Crc32 | undefined {
+  const runtime = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process
+  const zlib = runtime?.getBuiltinModule?.('node:zlib') as { crc32?: (data: Uint8Array) => number } | undefined
+  const native = zlib?.crc32
+  if (native === undefined) return undefined
+  return (bytes, start = 0, end = bytes.length) => native(bytes.subarray(start, end))
+}
+
+/** The same CRC-32 from the tables above, in any runtime. */
+export function tableCrc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   const t = TABLE
   let crc = -1
   let i = start
