@@ -1,4 +1,4 @@
-import { mkdir, open, readFile, rename, rm, stat, writeFile, type FileHandle } from 'node:fs/promises'
+import { mkdir, open, readFile, rename, stat, unlink, writeFile, type FileHandle } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { FileLockedError, FileNotFoundError, type ByteDirectory, type ByteFile, type FileLock } from './ByteDirectory.ts'
 
@@ -16,24 +16,22 @@ const heldLocks = new Set<string>()
  * the same instant could both win; the app runs one process per directory.
  */
 export class NodeByteDirectory implements ByteDirectory {
-  private created: Promise<unknown> | undefined
-
   constructor(readonly path: string) {}
 
   async open(name: string, options: { readonly create?: boolean } = {}): Promise<ByteFile> {
-    const path = await this.pathOf(name)
+    const path = this.pathOf(name)
     try {
       return new NodeByteFile(await open(path, 'r+'))
     } catch (error) {
       if (!isCode(error, 'ENOENT')) throw error
       if (!options.create) throw new FileNotFoundError(`No file ${name} in ${this.path}`)
     }
-    return new NodeByteFile(await open(path, 'w+'))
+    return new NodeByteFile(await this.creatingDirectory(() => open(path, 'w+')))
   }
 
   async exists(name: string): Promise<boolean> {
     try {
-      return (await stat(await this.pathOf(name))).isFile()
+      return (await stat(this.pathOf(name))).isFile()
     } catch (error) {
       if (isCode(error, 'ENOENT')) return false
       throw error
@@ -41,19 +39,19 @@ export class NodeByteDirectory implements ByteDirectory {
   }
 
   async delete(name: string): Promise<void> {
-    await rm(await this.pathOf(name), { force: true })
+    await removeFile(this.pathOf(name))
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await rename(await this.pathOf(from), await this.pathOf(to))
+    await rename(this.pathOf(from), this.pathOf(to))
   }
 
   async lock(name: string): Promise<FileLock> {
-    const path = resolve(await this.pathOf(name))
+    const path = resolve(this.pathOf(name))
     if (heldLocks.has(path)) throw new FileLockedError(`${path} is locked by this process`)
     heldLocks.add(path)
     try {
-      await takeLockFile(path)
+      await this.creatingDirectory(() => takeLockFile(path))
     } catch (error) {
       heldLocks.delete(path)
       throw error
@@ -64,19 +62,34 @@ export class NodeByteDirectory implements ByteDirectory {
         if (released) return
         released = true
         heldLocks.delete(path)
-        await rm(path, { force: true })
+        await removeFile(path)
       },
     }
   }
 
-  private async pathOf(name: string): Promise<string> {
+  private pathOf(name: string): string {
     if (name === '' || /[/\\]/.test(name)) throw new Error(`Not a plain file name: ${name}`)
-    this.created ??= mkdir(this.path, { recursive: true }).catch((error: unknown) => {
-      this.created = undefined
-      throw error
-    })
-    await this.created
     return join(this.path, name)
+  }
+
+  /** Runs `create`; when the directory is missing, creates it with its parents and runs `create` again. */
+  private async creatingDirectory<T>(create: () => Promise<T>): Promise<T> {
+    try {
+      return await create()
+    } catch (error) {
+      if (!isCode(error, 'ENOENT')) throw error
+    }
+    await mkdir(this.path, { recursive: true })
+    return create()
+  }
+}
+
+/** Removes the file at `path`; a missing file is not an error. */
+async function removeFile(path: string): Promise<void> {
+  try {
+    await unlink(path)
+  } catch (error) {
+    if (!isCode(error, 'ENOENT')) throw error
   }
 }
 
