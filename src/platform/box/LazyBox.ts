@@ -1,4 +1,4 @@
-import type { ByteDirectory, ByteFile, FileLock } from '../files/ByteDirectory.ts'
+import { FileNotFoundError, type ByteDirectory, type ByteFile, type FileLock } from '../files/ByteDirectory.ts'
 import type { AdapterRegistry } from './AdapterRegistry.ts'
 import { decodeFrameValue, encodeFrame, frameChecksumMatches, frameLength, MIN_FRAME_LENGTH, readFrameKey, type BoxKey } from './boxFrame.ts'
 
@@ -30,6 +30,15 @@ export interface LazyBoxOptions {
 
 const noop = () => undefined
 
+async function openIfExists(directory: ByteDirectory, name: string): Promise<ByteFile | undefined> {
+  try {
+    return await directory.open(name)
+  } catch (error) {
+    if (error instanceof FileNotFoundError) return undefined
+    throw error
+  }
+}
+
 /**
  * A box that keeps only its keys in memory, with the position and length of each key's
  * current frame; every read loads the frame again and checks it. The file is append-only
@@ -43,6 +52,7 @@ export class LazyBox {
   private reads: Promise<unknown> = Promise.resolve()
   private writes: Promise<unknown> = Promise.resolve()
   private closed = false
+  private readBuffer = new Uint8Array(0)
 
   private constructor(
     private readonly options: LazyBoxOptions,
@@ -58,15 +68,20 @@ export class LazyBox {
     try {
       const boxFile = name + BOX_FILE_EXTENSION
       const compactionFile = name + COMPACTION_FILE_EXTENSION
-      if (await directory.exists(boxFile)) {
-        await directory.delete(compactionFile)
-      } else if (await directory.exists(compactionFile)) {
-        await directory.rename(compactionFile, boxFile)
-        log(`Box "${name}": the box file was missing; its compaction file took its place`)
+      file = await openIfExists(directory, boxFile)
+      let leftoverDeleted: Promise<void> | undefined
+      if (file !== undefined) {
+        // beside an existing box file, a compaction file is what an unfinished compaction left
+        leftoverDeleted = directory.delete(compactionFile)
+      } else {
+        if (await directory.exists(compactionFile)) {
+          await directory.rename(compactionFile, boxFile)
+          log(`Box "${name}": the box file was missing; its compaction file took its place`)
+        }
+        file = await directory.open(boxFile, { create: true })
       }
-      file = await directory.open(boxFile, { create: true })
       const box = new LazyBox(options, file, lock)
-      await box.readKeys()
+      await Promise.all([leftoverDeleted, box.readKeys()])
       return box
     } catch (error) {
       await file?.close().catch(noop)
@@ -103,7 +118,7 @@ export class LazyBox {
     if (frame === undefined) return Promise.resolve(undefined)
     // `frame` is read at its position when the read runs: a compaction in between moves it
     return this.enqueueRead(async () => {
-      const bytes = await this.file.read(frame.position, frame.length)
+      const bytes = await this.file.read(frame.position, frame.length, this.frameBuffer(frame.length))
       return decodeFrameValue(bytes, key, this.options.adapters)
     })
   }
@@ -137,9 +152,14 @@ export class LazyBox {
     if (this.closed) return
     this.closed = true
     await Promise.all([this.reads, this.writes])
-    await this.file.close()
-    await this.lock.release()
+    await Promise.all([this.file.close(), this.lock.release()])
     this.options.onClose?.()
+  }
+
+  /** Reads run one at a time and their values hold no views of the bytes, so one buffer serves them all. */
+  private frameBuffer(length: number): Uint8Array {
+    if (this.readBuffer.length < length) this.readBuffer = new Uint8Array(length)
+    return this.readBuffer
   }
 
   private needsCompaction(): boolean {
