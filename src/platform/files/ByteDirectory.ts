@@ -4,8 +4,11 @@
  */
 export interface ByteFile {
   size(): Promise<number>
-  /** Up to `length` bytes from `position`; fewer when the file ends sooner. */
-  read(position: number, length: number): Promise<Uint8Array>
+  /**
+   * Up to `length` bytes from `position`; fewer when the file ends sooner. An implementation may
+   * read them into `into` (at least `length` long) and give a view of it instead of new bytes.
+   */
+  read(position: number, length: number, into?: Uint8Array): Promise<Uint8Array>
   /** Writes `bytes` at `position` (at most the current size), growing the file as needed. */
   write(position: number, bytes: Uint8Array): Promise<void>
   /** Cuts the file to `size` bytes. */

@@ -1,4 +1,4 @@
-import { mkdir, open, readFile, rename, stat, unlink, writeFile, type FileHandle } from 'node:fs/promises'
+import { mkdir, open, readFile, rename, stat, unlink, type FileHandle } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { FileLockedError, FileNotFoundError, type ByteDirectory, type ByteFile, type FileLock } from './ByteDirectory.ts'
 
@@ -12,7 +12,7 @@ const heldLocks = new Set<string>()
  * created with `wx`; when it exists already and names a process that is still running (other
  * than this one), the lock is refused; a file left by a process that has gone, or by an earlier
  * run with this same id, is taken over. Within one process a second lock of the same file is
- * refused as well. Release deletes the file. Two processes taking over the same stale file at
+ * refused as well. The file stays open while held; release closes and deletes it. Two processes taking over the same stale file at
  * the same instant could both win; the app runs one process per directory.
  */
 export class NodeByteDirectory implements ByteDirectory {
@@ -50,8 +50,9 @@ export class NodeByteDirectory implements ByteDirectory {
     const path = resolve(this.pathOf(name))
     if (heldLocks.has(path)) throw new FileLockedError(`${path} is locked by this process`)
     heldLocks.add(path)
+    let handle: FileHandle
     try {
-      await this.creatingDirectory(() => takeLockFile(path))
+      handle = await this.creatingDirectory(() => takeLockFile(path))
     } catch (error) {
       heldLocks.delete(path)
       throw error
@@ -62,7 +63,7 @@ export class NodeByteDirectory implements ByteDirectory {
         if (released) return
         released = true
         heldLocks.delete(path)
-        await removeFile(path)
+        await Promise.all([handle.close(), removeFile(path)])
       },
     }
   }
@@ -93,19 +94,34 @@ async function removeFile(path: string): Promise<void> {
   }
 }
 
-async function takeLockFile(path: string): Promise<void> {
-  const ownId = String(process.pid)
+/** Creates the lock file, or takes over a stale one, and writes this process's id into it. */
+async function takeLockFile(path: string): Promise<FileHandle> {
+  const handle = (await createLockFile(path)) ?? (await takeOverLockFile(path))
   try {
-    await writeFile(path, ownId, { flag: 'wx' })
-    return
+    await handle.write(String(process.pid))
   } catch (error) {
-    if (!isCode(error, 'EEXIST')) throw error
+    await handle.close().catch(() => undefined)
+    throw error
   }
+  return handle
+}
+
+/** The new lock file, or undefined when one exists already. */
+async function createLockFile(path: string): Promise<FileHandle | undefined> {
+  try {
+    return await open(path, 'wx')
+  } catch (error) {
+    if (isCode(error, 'EEXIST')) return undefined
+    throw error
+  }
+}
+
+async function takeOverLockFile(path: string): Promise<FileHandle> {
   const owner = Number.parseInt((await readFile(path, 'utf8').catch(() => '')).trim(), 10)
   if (Number.isInteger(owner) && owner > 0 && owner !== process.pid && isRunning(owner)) {
     throw new FileLockedError(`${path} is locked by process ${owner}`)
   }
-  await writeFile(path, ownId, { flag: 'w' })
+  return open(path, 'w')
 }
 
 function isRunning(pid: number): boolean {
@@ -128,8 +144,8 @@ class NodeByteFile implements ByteFile {
     return (await this.handle.stat()).size
   }
 
-  async read(position: number, length: number): Promise<Uint8Array> {
-    const buffer = new Uint8Array(length)
+  async read(position: number, length: number, into?: Uint8Array): Promise<Uint8Array> {
+    const buffer = into !== undefined && into.length >= length ? into.subarray(0, length) : new Uint8Array(length)
     let filled = 0
     while (filled < length) {
       const { bytesRead } = await this.handle.read(buffer, filled, length - filled, position + filled)
