@@ -1,7 +1,12 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { equals, hashOf } from '../toolkit/equality.ts'
-import { buildRouteTable } from './AppRoot.tsx'
+import { feedCacheStoreKey, httpClientKey } from '../feeds/feedServices.ts'
+import { BoxStore } from '../platform/index.ts'
+import { installServices } from '../platform/installed.ts'
+import { FakeHttpClient, MemoryByteDirectory, createFakePlatform } from '../platform/testing/index.ts'
+import { DependencyScope, ScopeProvider, overrideWith } from '../toolkit/scope.tsx'
+import { AppRoot, buildRouteTable } from './AppRoot.tsx'
 import { buildAppConfig } from './buildAppConfig.ts'
 import {
   AboutPageConfig, AppConfigScope, DashboardPageConfig, DrawerDivider, DrawerPageEntry, DrawerSectionHeader, FeedPageConfig,
@@ -87,12 +92,24 @@ describe('route table', () => {
     <AppConfigScope.Provider create={() => c}>{node}</AppConfigScope.Provider>
   )
 
-  it('opens every configured route with a screen of its own kind and descriptor', () => {
+  it('opens every configured route with a screen of its own kind and descriptor', async () => {
+    installServices(createFakePlatform())
     const table = buildRouteTable(config)
     expect([...table.keys()]).toEqual(config.pages.map((e) => e.config.route))
+    // No network: the feed pages fall back to their empty cache.
+    const offline = new FakeHttpClient()
+    for (const feed of feeds) offline.failSocket(feed.feedUrl)
+    const scope = new DependencyScope([
+      overrideWith(httpClientKey, () => offline),
+      overrideWith(feedCacheStoreKey, () => new BoxStore(new MemoryByteDirectory())),
+    ])
     for (const entry of config.pages) {
-      const { unmount } = render(withConfig(config, table.get(entry.config.route)!({ name: entry.config.route })))
-      expect(screen.getByRole('main', { name: entry.config.screenLabel })).toHaveTextContent(entry.config.title)
+      const { unmount } = render(
+        <ScopeProvider scope={scope}>
+          <AppRoot config={config} deviceLocales={() => []} openedAtPath={entry.config.route} bindHistory={false} />
+        </ScopeProvider>,
+      )
+      expect(await screen.findByRole('main', { name: entry.config.screenLabel })).toHaveTextContent(entry.config.title)
       unmount()
     }
   })
