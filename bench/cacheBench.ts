@@ -1,7 +1,8 @@
 // Item cache file against plain file I/O: open + read of 17 feeds' lists against one raw read of
 // the file, and one put against one raw append of the same frame bytes. Node fs on a tmp dir.
+// Each pair is timed by turns, so that a busy machine weighs on both sides alike.
 // Run: node --import tsx bench/cacheBench.ts
-import { open, readdir, readFile, rm } from 'node:fs/promises'
+import { open, readdir, readFile, rm, unlink } from 'node:fs/promises'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -61,15 +62,20 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-async function timed(run: () => Promise<unknown>, before?: () => Promise<unknown>): Promise<number> {
-  const samples: number[] = []
+/**
+ * The median time of each of `runs`, taken by turns (one of each per round) so that all of them
+ * meet the same load on a shared machine; the first 20 rounds warm up.
+ */
+async function timedByTurns(...runs: (() => Promise<unknown>)[]): Promise<number[]> {
+  const samples = runs.map((): number[] => [])
   for (let i = 0; i < ITERATIONS + 20; i++) {
-    await before?.()
-    const start = performance.now()
-    await run()
-    if (i >= 20) samples.push(performance.now() - start)
+    for (const [r, run] of runs.entries()) {
+      const start = performance.now()
+      await run()
+      if (i >= 20) samples[r].push(performance.now() - start)
+    }
   }
-  return median(samples)
+  return samples.map(median)
 }
 
 async function bench(label: string, lists: FeedItem[][]): Promise<void> {
@@ -83,20 +89,33 @@ async function bench(label: string, lists: FeedItem[][]): Promise<void> {
   const path = join(home, `${FEED_CACHE_BOX}.box`)
   const fileBytes = (await readFile(path)).length
 
-  const openAndRead = await timed(async () => {
-    const store = new BoxStore(new NodeByteDirectory(home))
-    for (const url of urls) await readFeedCache(store, url)
-    await store.box(FEED_CACHE_BOX).close()
-  })
-  const rawRead = await timed(() => readFile(path))
   // the same bytes the cache reads, undecoded: the whole file once, then each feed's frame
   const frames = boxFileFrames(await readFile(path))
-  const rawSameReads = await timed(async () => {
+  const sameReads = async () => {
     const file = await open(path, 'r')
     await file.read(new Uint8Array(fileBytes), 0, fileBytes, 0)
     for (const { position, length } of frames) await file.read(new Uint8Array(length), 0, length, position)
     await file.close()
-  })
+  }
+  // the least any store of this file must add: hold the box's lock file, created with the
+  // process id in it, while it reads, and remove it afterwards
+  const lockPath = join(home, 'raw.lock')
+  const sameReadsHoldingLock = async () => {
+    const lock = await open(lockPath, 'wx')
+    await lock.write(String(process.pid))
+    await sameReads()
+    await Promise.all([lock.close(), unlink(lockPath)])
+  }
+  const [openAndRead, rawRead, rawSameReads, rawSameReadsHoldingLock] = await timedByTurns(
+    async () => {
+      const store = new BoxStore(new NodeByteDirectory(home))
+      for (const url of urls) await readFeedCache(store, url)
+      await store.box(FEED_CACHE_BOX).close()
+    },
+    () => readFile(path),
+    sameReads,
+    sameReadsHoldingLock,
+  )
 
   // one put of the median-sized list, against writing the same frame bytes at the end of a file
   const sizes = lists.map((items) => items.length).sort((a, b) => a - b)
@@ -106,16 +125,17 @@ async function bench(label: string, lists: FeedItem[][]): Promise<void> {
   const frame = encodeFrame(feedCacheKey(urls[0]), list, adapters)
   const store = new BoxStore(new NodeByteDirectory(home))
   const box = await openFeedCacheBox(store)
+  const handle = await open(join(home, 'raw-append.bin'), 'w+')
   let n = 0
-  const put = await timed(() => box.put(feedCacheKey(urls[n++ % urls.length]), list))
-  await box.close()
-  const appendPath = join(home, 'raw-append.bin')
-  const handle = await open(appendPath, 'w+')
   let end = 0
-  const rawAppend = await timed(async () => {
-    await handle.write(frame, 0, frame.length, end)
-    end += frame.length
-  })
+  const [put, rawAppend] = await timedByTurns(
+    () => box.put(feedCacheKey(urls[n++ % urls.length]), list),
+    async () => {
+      await handle.write(frame, 0, frame.length, end)
+      end += frame.length
+    },
+  )
+  await box.close()
   await handle.close()
   await rm(home, { recursive: true, force: true })
 
@@ -124,6 +144,7 @@ async function bench(label: string, lists: FeedItem[][]): Promise<void> {
   console.log(`  open + read 17 keys  ${ms(openAndRead)}`)
   console.log(`    raw read of the file once        ${ms(rawRead)}   ratio ${(openAndRead / rawRead).toFixed(2)}× (target ≤ 2×)`)
   console.log(`    raw reads of the same bytes      ${ms(rawSameReads)}   ratio ${(openAndRead / rawSameReads).toFixed(2)}×  (file once + 17 frames, undecoded)`)
+  console.log(`    the same, holding a lock file    ${ms(rawSameReadsHoldingLock)}   ratio ${(openAndRead / rawSameReadsHoldingLock).toFixed(2)}×`)
   console.log(`  one put              ${ms(put)}   raw append of its frame ${ms(rawAppend)}   ratio ${(put / rawAppend).toFixed(2)}× (target ≤ 2×)`)
 }
 
