@@ -43,6 +43,16 @@ describe('IframeWebView', () => {
     expect(iframeAttributes({ ...options, javaScriptEnabled: false }).sandbox).not.toContain('allow-scripts')
   })
 
+  it.each([
+    ['another site keeps its own origin', 'https://news.example/a', true],
+    ["a page on the app's own origin runs without it", 'https://app.example/about', false],
+    ['a relative address is the app itself', '/relay?url=x', false],
+  ])('%s', (_name, src, keepsOrigin) => {
+    const flags = iframeAttributes(options, src, 'https://app.example').sandbox.split(' ')
+    expect(flags.includes('allow-same-origin')).toBe(keepsOrigin)
+    expect(flags).toContain('allow-scripts')
+  })
+
   it('reports its creation, 10 when the load starts, then 100 and the load stop', () => {
     const view = mount('https://news.example/a')
     expect(view.frame()).toHaveAttribute('src', 'https://news.example/a')

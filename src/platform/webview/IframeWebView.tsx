@@ -12,7 +12,6 @@ export const startedProgress = 10
  * the browser's own refusal, for which the frame gives no event.
  */
 export function IframeWebView({ url, options, events }: WebViewProps) {
-  const [attributes] = useState(() => iframeAttributes(options))
   const [load, setLoad] = useState(() => ({ src: isLoadableWebAddress(url) ? url : undefined, serial: 0 }))
   const eventsRef = useRef(events)
   eventsRef.current = events
@@ -34,6 +33,8 @@ export function IframeWebView({ url, options, events }: WebViewProps) {
     currentUrl.current = load.src
     eventsRef.current.onProgress?.(startedProgress)
   }, [load])
+
+  const attributes = iframeAttributes(options, load.src)
 
   const onLoad = () => {
     eventsRef.current.onProgress?.(100)

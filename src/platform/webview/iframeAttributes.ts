@@ -8,11 +8,13 @@ export interface IframeAttributes {
 
 /**
  * The `<iframe>` form of the options that have one: scripts, script-opened windows, forms,
- * autoplay, geolocation, the background. The page keeps its own origin so its storage and
- * cookies work; it can never navigate the app itself (no top navigation).
+ * autoplay, geolocation, the background. A page of another site keeps its own origin so its
+ * storage and cookies work; a page on the app's own origin (a feed link can point anywhere)
+ * runs without it, so it cannot reach into the app. No page can navigate the app itself
+ * (no top navigation).
  */
-export function iframeAttributes(options: WebViewOptions): IframeAttributes {
-  const sandbox = ['allow-same-origin', 'allow-forms']
+export function iframeAttributes(options: WebViewOptions, src?: string, appOrigin: string = globalThis.location?.origin ?? ''): IframeAttributes {
+  const sandbox = sameOrigin(src, appOrigin) ? ['allow-forms'] : ['allow-same-origin', 'allow-forms']
   if (options.javaScriptEnabled) sandbox.push('allow-scripts')
   if (options.javaScriptCanOpenWindowsAutomatically || options.supportMultipleWindows) sandbox.push('allow-popups')
   const allow: string[] = ['fullscreen']
@@ -22,5 +24,14 @@ export function iframeAttributes(options: WebViewOptions): IframeAttributes {
     sandbox: sandbox.join(' '),
     allow: allow.join('; '),
     background: options.transparentBackground ? 'transparent' : '#ffffff',
+  }
+}
+
+function sameOrigin(src: string | undefined, appOrigin: string): boolean {
+  if (src === undefined || appOrigin === '') return false
+  try {
+    return new URL(src, appOrigin).origin === appOrigin
+  } catch {
+    return false
   }
 }
