@@ -9,6 +9,8 @@ import { useNavigator, useRoute } from '../toolkit/navigator/index.ts'
 import { useHolderState } from '../toolkit/provided.tsx'
 import { cssColor, cssTextStyle, onPrimarySurfaceColor, primarySurfaceColor } from '../toolkit/theme/index.ts'
 import { buildPageAppBarActions } from './buildPageAppBarActions.tsx'
+import { MenuButton } from './drawer/MenuButton.tsx'
+import { useOpenDrawer } from './drawer/OpenDrawerScope.ts'
 import { usePageTheme } from './PageTheme.tsx'
 
 export const toolbarHeight = 56
@@ -20,7 +22,7 @@ export const topSystemInset = 'env(safe-area-inset-top, 0px)'
 
 export interface PageAppBarProps {
   actions: readonly AppBarAction[]
-  /** Whether a leading button may show: a back button when the page's route can go back. */
+  /** Whether a leading button may show: the menu button when the page has a drawer, else a back button when its route can go back. */
   implyLeading: boolean
   /** Absent: the toolkit's default elevation. */
   elevation?: number
@@ -57,12 +59,23 @@ function useRouteCanPop(): boolean {
   return navigator.stack.indexOf(route) > 0
 }
 
+/**
+ * The leading button of a page's app bar, when allowed: the menu button when the frame
+ * gives the page a drawer (`PageDrawerHost`), else Back when the page's route can go back.
+ */
+export function useLeadingButton(implyLeading: boolean): ReactNode {
+  const canPop = useRouteCanPop()
+  const openDrawer = useOpenDrawer()
+  if (!implyLeading) return undefined
+  if (openDrawer) return <MenuButton onOpen={openDrawer} />
+  return canPop ? <BackButton /> : undefined
+}
+
 function PageAppBarContent({ actions, implyLeading, elevation, flexibleSpace, title, onSearchQuery }: PageAppBarProps) {
   useHolderState(SearchModeModelScope.use())
   const theme = usePageTheme()
-  const canPop = useRouteCanPop()
   const scheme = theme.colorScheme
-  const leading = implyLeading && canPop ? <BackButton /> : undefined
+  const leading = useLeadingButton(implyLeading)
   return (
     <div className="page-app-bar" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <AppBar

@@ -12,6 +12,7 @@ import { alphaOf, cssColor, toMuiTheme, type ThemeData } from '../toolkit/theme/
 import { AboutAction } from './AboutAction.ts'
 import { aboutRoute } from './openAboutPage.ts'
 import { CrossFade } from './CrossFade.tsx'
+import { PageDrawerHost, pageDrawer } from './drawer/PageDrawerHost.tsx'
 import { onPageSearchQuery } from './onPageSearchQuery.ts'
 import { PageAppBar, toolbarHeight, topSystemInset } from './PageAppBar.tsx'
 import { PageOverlaySlot } from './PageOverlaySlot.tsx'
@@ -36,8 +37,9 @@ export function pageAppBarActions(page: PageConfig): AppBarAction[] {
 
 /**
  * The common frame of every page but the dashboard: the page's theme and background, the
- * app bar with its actions and search field, the body with the search results fading over
- * it, the bottom bar and, over everything, the page overlay slot.
+ * drawer when its navigation style is "drawer", the app bar with its actions and search
+ * field, the body with the search results fading over it, the bottom bar and, over
+ * everything, the page overlay slot.
  *
  * @example <PageScaffold page={config} body={<FeedList … />} />
  */
@@ -51,28 +53,30 @@ export function PageScaffold({ page, body }: PageScaffoldProps) {
     <main aria-label={page.screenLabel} className="page-scaffold" style={{ position: 'absolute', inset: 0 }}>
       <ThemeProvider theme={toMuiTheme(theme, direction)}>
         <PageThemeProvider theme={theme}>
-          <div
-            className="page-background"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              backgroundColor: cssColor(theme.scaffoldBackgroundColor),
-              backgroundImage: background ? `url("${background.url}")` : undefined,
-              backgroundSize: 'cover',
-              backgroundPosition: 'center',
-              backgroundRepeat: 'no-repeat',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            <div className="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-              <SearchResultsModelScope.Provider create={() => new SearchResultsModel<PageConfig>()}>
-                <PageColumn page={page} theme={theme} body={body} />
-              </SearchResultsModelScope.Provider>
-              <PageOverlaySlot route={page.route} />
+          <PageDrawerHost drawer={pageDrawer(page, appConfig)}>
+            <div
+              className="page-background"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+                backgroundImage: background ? `url("${background.url}")` : undefined,
+                backgroundSize: 'cover',
+                backgroundPosition: 'center',
+                backgroundRepeat: 'no-repeat',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
+              <div className="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+                <SearchResultsModelScope.Provider create={() => new SearchResultsModel<PageConfig>()}>
+                  <PageColumn page={page} theme={theme} body={body} />
+                </SearchResultsModelScope.Provider>
+                <PageOverlaySlot route={page.route} />
+              </div>
+              <PageBottomBar page={page} />
             </div>
-            <PageBottomBar page={page} />
-          </div>
+          </PageDrawerHost>
         </PageThemeProvider>
       </ThemeProvider>
     </main>

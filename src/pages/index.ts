@@ -8,7 +8,11 @@ export { PageScaffold, pageAppBarActions, type PageScaffoldProps } from './PageS
 export { PageOverlaySlot } from './PageOverlaySlot.tsx'
 export { onPageSearchQuery, type PageSearchFrame } from './onPageSearchQuery.ts'
 export { PageThemeProvider, usePageTheme } from './PageTheme.tsx'
-export { PageAppBar, defaultAppBarElevation, toolbarHeight, topSystemInset, type PageAppBarProps } from './PageAppBar.tsx'
+export { PageAppBar, defaultAppBarElevation, toolbarHeight, topSystemInset, useLeadingButton, type PageAppBarProps } from './PageAppBar.tsx'
+export {
+  AppDrawer, PageDrawerHost, buildDrawerTheme, onDrawerAboutEntryTap, onDrawerPageEntryTap, openDrawer, pageDrawer, useOpenDrawer,
+  type DrawerTheme,
+} from './drawer/index.ts'
 export { buildPageAppBarActions, maxActionButtons } from './buildPageAppBarActions.tsx'
 export { OverflowMenuButton, overflowMenuOffset } from './OverflowMenuButton.tsx'
 export { AboutAction } from './AboutAction.ts'

@@ -53,6 +53,7 @@ export function toMuiTheme(theme: ThemeData, direction: 'ltr' | 'rtl' = 'ltr'): 
       divider: cssColor(theme.dividerColor),
     },
     typography: typographyOf(theme.textTheme),
+    // An entry left undefined makes createTheme throw; {} leaves the component as it is.
     components: {
       MuiCard: card
         ? {
@@ -66,8 +67,8 @@ export function toMuiTheme(theme: ThemeData, direction: 'ltr' | 'rtl' = 'ltr'): 
               },
             },
           }
-        : undefined,
-      MuiSvgIcon: theme.iconTheme?.size ? { styleOverrides: { root: { fontSize: theme.iconTheme.size } } } : undefined,
+        : {},
+      MuiSvgIcon: theme.iconTheme?.size ? { styleOverrides: { root: { fontSize: theme.iconTheme.size } } } : {},
     },
   })
   muiThemes.set(theme, mui)

@@ -1,0 +1,30 @@
+import type { DrawerPageEntry } from '../../app/config/index.ts'
+import { useNavigator, type Navigator } from '../../toolkit/navigator/index.ts'
+import { IconThemeData, cssTextStyle } from '../../toolkit/theme/index.ts'
+import { NavigationDispatcher, closeDrawerAndOpenPage } from '../NavigationDispatcher.ts'
+import { DrawerListTile, DrawerTileIconBox } from './DrawerListTile.tsx'
+import { useDrawerTheme } from './DrawerThemeScope.tsx'
+import { IconGlyph } from './IconGlyph.tsx'
+
+/** Closes the drawer at once; the page opens when the dispatch lets the navigation go on. */
+export function onDrawerPageEntryTap(entry: DrawerPageEntry, navigator: Navigator): void {
+  void closeDrawerAndOpenPage(NavigationDispatcher.instance, entry.page, navigator)
+}
+
+/** A drawer entry of one page: its icon and its title. */
+export function DrawerPageEntryTile({ entry }: { entry: DrawerPageEntry }) {
+  const navigator = useNavigator()
+  const { data } = useDrawerTheme()
+  const settings = data.iconTheme ?? new IconThemeData()
+  return (
+    <DrawerListTile
+      leading={
+        <DrawerTileIconBox iconSize={settings.size}>
+          <IconGlyph icon={entry.page.icon} settings={settings} />
+        </DrawerTileIconBox>
+      }
+      title={<span style={cssTextStyle(data.textTheme?.style('titleMedium'))}>{entry.page.title}</span>}
+      onTap={() => onDrawerPageEntryTap(entry, navigator)}
+    />
+  )
+}
