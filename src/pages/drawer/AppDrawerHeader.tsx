@@ -1,7 +1,7 @@
+import type { DrawerConfig } from '../../app/config/index.ts'
 import { cssColor, cssTextStyle } from '../../toolkit/theme/index.ts'
 import { topSystemInset } from '../PageAppBar.tsx'
 import { useDrawerTheme } from './DrawerThemeScope.tsx'
-import type { DrawerConfig } from '../../app/config/index.ts'
 
 /** The toolkit's drawer-header height below the status bar, its bottom line included. */
 export const drawerHeaderHeight = 161
