@@ -29,3 +29,19 @@ test('a page opened by its route lies over the dashboard, and the back button po
   })
   expect((await events(page)).filter((e) => e.name === 'v3-app-launch')).toHaveLength(1)
 })
+
+test.describe('in a right-to-left language', () => {
+  test.use({ locale: 'ar-EG' })
+
+  test('pages lay out right to left', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto('/about?e2e')
+    await expect(page.getByRole('main', { name: 'About page' }), 'the about page is drawn').toContainText('VERSION 2.75.4 / 1.7')
+    await expect(page.locator('html'), 'the document runs right to left').toHaveAttribute('dir', 'rtl')
+    const back = await page.getByRole('button', { name: /back/i }).first().boundingBox()
+    const width = page.viewportSize()!.width
+    expect(back!.x, 'the leading button sits at the right edge').toBeGreaterThan(width / 2)
+    expect(errors).toEqual([])
+  })
+})
