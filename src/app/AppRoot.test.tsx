@@ -2,11 +2,15 @@ import { render, screen } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installServices } from '../platform/installed.ts'
 import { createFakePlatform } from '../platform/testing/index.ts'
+import { DependencyScope, ScopeProvider } from '../toolkit/scope.tsx'
 import { AppRoot } from './AppRoot.tsx'
 import { buildAppConfig } from './buildAppConfig.ts'
 import type { AppLocale } from './locale/resolveSupportedLocales.ts'
 
 beforeEach(() => installServices(createFakePlatform()))
+
+// The start-up puts the root inside the app's dependency scope; the dashboard's app bar reads it.
+const inScope = (root: React.ReactNode) => <ScopeProvider scope={new DependencyScope([])}>{root}</ScopeProvider>
 
 describe('AppRoot', () => {
   it.each([
@@ -14,7 +18,7 @@ describe('AppRoot', () => {
     [[{ languageCode: 'iw', countryCode: 'IL' }], 'iw-IL', 'rtl'],
     [[{ languageCode: 'fr', countryCode: 'FR' }, { languageCode: 'ar' }], 'en-US', 'ltr'],
   ] as [AppLocale[], string, string][])('device locales %j run the app in %s, %s', (locales, lang, dir) => {
-    render(<AppRoot config={buildAppConfig()} deviceLocales={() => locales} bindHistory={false} />)
+    render(inScope(<AppRoot config={buildAppConfig()} deviceLocales={() => locales} bindHistory={false} />))
     expect(document.documentElement.lang).toBe(lang)
     expect(document.documentElement.dir).toBe(dir)
     expect(document.title).toBe('News Feeds')
@@ -23,9 +27,9 @@ describe('AppRoot', () => {
 
   it('reads the device locales once: a later change does not move the app', () => {
     let locales: AppLocale[] = [{ languageCode: 'ar', countryCode: 'EG' }]
-    const { rerender } = render(<AppRoot config={buildAppConfig()} deviceLocales={() => locales} bindHistory={false} />)
+    const { rerender } = render(inScope(<AppRoot config={buildAppConfig()} deviceLocales={() => locales} bindHistory={false} />))
     locales = [{ languageCode: 'en', countryCode: 'GB' }]
-    rerender(<AppRoot config={buildAppConfig()} deviceLocales={() => locales} bindHistory={false} />)
+    rerender(inScope(<AppRoot config={buildAppConfig()} deviceLocales={() => locales} bindHistory={false} />))
     expect(document.documentElement.dir).toBe('rtl')
   })
 })

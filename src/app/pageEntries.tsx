@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import {
   AboutPageConfig, DashboardPageConfig, DashboardTile, FeedPageConfig, PageEntry, useAppConfig, type PageConfig,
 } from './config/index.ts'
-import { AboutPage, PlaceholderPage } from '../pages/index.ts'
+import { AboutPage, DashboardPage } from '../pages/index.ts'
 import { FeedPage } from '../feeds/FeedPage.tsx'
 
 type DescriptorClass<C extends PageConfig> = abstract new (...args: never[]) => C
@@ -40,7 +40,7 @@ export class DashboardPageEntry extends PageEntry<DashboardPageConfig> {
     super()
   }
   buildPage(): ReactNode {
-    return <EntryScreen entry={this} kind={DashboardPageConfig} screen={(c) => <PlaceholderPage config={c} />} />
+    return <EntryScreen entry={this} kind={DashboardPageConfig} screen={(c) => <DashboardPage page={c} />} />
   }
 }
 

@@ -38,8 +38,10 @@ function startAppBar({ actions = [SearchAction], onQuery }: { actions?: AppBarAc
   const page = testPage({ route: '/bar' })
   const app = startPages(config, { extraPages: [new TestPageEntry(page, build)], open: ['/bar'] })
   probe.model!.listen((state) => states.push(state.constructor.name))
-  const field = () => screen.getByRole('textbox', { name: 'Search', hidden: true })
-  const box = () => within(screen.getByRole('search', { hidden: true }))
+  // The dashboard lies below with a search field of its own.
+  const bar = () => within(document.querySelector<HTMLElement>('.navigator-route:not([data-covered])')!)
+  const field = () => bar().getByRole('textbox', { name: 'Search', hidden: true })
+  const box = () => within(bar().getByRole('search', { hidden: true }))
   const isOpen = () => field().closest('[inert]') === null
   return { ...app, queries, states, field, box, isOpen }
 }
@@ -150,7 +152,7 @@ describe('the search of a framed page', () => {
     })
     const frame = app.page('RSS page')
     const body = () => frame.getByText('Body of Searching page').closest('.cross-fade-child')!
-    const results = () => document.querySelector('.search-results')!.closest('.cross-fade-child')!
+    const results = () => screen.getByRole('main', { name: 'RSS page' }).querySelector('.search-results')!.closest('.cross-fade-child')!
     const field = () => frame.getByRole('textbox', { name: 'Search', hidden: true })
     return { ...app, frame, body, results, field }
   }

@@ -44,7 +44,8 @@ describe.each([
   it.each(cases)('$name', ({ state, text, progress: bars, tiles: shown }) => {
     const app = showResults(view())
     app.show(state)
-    if (text) expect(screen.getByText(text)).toBeInTheDocument()
+    // Texts of covered pages (the dashboard below) are hidden and not counted.
+    if (text) expect(screen.getByText(text, { ignore: '[aria-hidden=true] *, script, style' })).toBeInTheDocument()
     expect(progress()).toEqual(bars)
     expect(tiles()).toEqual(shown)
   })

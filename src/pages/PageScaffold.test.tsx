@@ -76,7 +76,7 @@ describe('the frame', () => {
 
   it('keeps a zero-size bottom box when the banner switch is off', () => {
     startPages(config, { extraPages: [new TestPageEntry(testPage({ route: '/off', bannersEnabled: false }))], open: ['/off'] })
-    const bottom = document.querySelector('.page-bottom-bar')!
+    const bottom = screen.getByRole('main', { name: 'RSS page' }).querySelector('.page-bottom-bar')!
     expect(bottom.children).toHaveLength(1)
     expect(bottom.firstElementChild).toHaveStyle({ width: '0px', height: '0px' })
     expect(bottom.querySelector('.page-banner-place')).toBeNull()

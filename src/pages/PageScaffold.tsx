@@ -113,7 +113,7 @@ function PageBodyArea({ body }: { body: ReactNode }) {
 }
 
 /** Zero size when the page shows no banner; otherwise the place the banner slot of the ads takes. */
-function PageBottomBar({ page }: { page: PageConfig }) {
+export function PageBottomBar({ page }: { page: PageConfig }) {
   return (
     <div className="page-bottom-bar" style={{ flex: 'none' }}>
       {page.bannersEnabled ? <div className="page-banner-place" /> : <div style={{ width: 0, height: 0 }} />}

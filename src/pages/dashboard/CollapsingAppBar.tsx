@@ -1,0 +1,104 @@
+import { AppBar, Toolbar } from '@mui/material'
+import type { ReactNode } from 'react'
+import type { AppBarAction } from '../../app/config/index.ts'
+import { SearchFieldOverlay } from '../../feeds/SearchFieldOverlay.tsx'
+import { cssColor, cssTextStyle, onPrimarySurfaceColor, primarySurfaceColor } from '../../toolkit/theme/index.ts'
+import { buildPageAppBarActions } from '../buildPageAppBarActions.tsx'
+import { toolbarHeight, topSystemInset, useLeadingButton } from '../PageAppBar.tsx'
+import { usePageTheme } from '../PageTheme.tsx'
+import { CollapsingAppBarDelegate } from './CollapsingAppBarDelegate.ts'
+import { expandedHeightTransition } from './dashboardHeaderAnimation.ts'
+
+const titleSpacing = 16
+
+export interface CollapsingAppBarProps {
+  title: ReactNode
+  /** In display order; more than three put all but the first two in an overflow menu. */
+  actions: readonly AppBarAction[]
+  /** Whether the bar adds a leading button by itself: the menu button with a drawer, else Back when its route can go back. */
+  implyLeading: boolean
+  /** Elevation while elevated; absent means 4. */
+  elevation?: number
+  /** Height of the header below the status bar when nothing has scrolled. */
+  expandedHeight: number
+  /** Elevate even when nothing lies under the bar. */
+  forceElevated: boolean
+  /** Drawn behind the toolbar. */
+  flexibleSpace?: ReactNode
+  /** Every query of the search field over the toolbar. */
+  onSearchQuery: (query: string) => void
+  /** How far the content below the header has scrolled, in pixels. */
+  shrinkOffset: number
+  /** The status-bar height where the bar is drawn, in pixels. */
+  topInset: number
+}
+
+/**
+ * The dashboard's app bar: a header at the top of the scrolling content that leaves with it
+ * and comes back when the content returns to its start, its toolbar fading out as it goes.
+ * The search field lies over the toolbar. Menu entries run where the bar is built, below the
+ * dashboard's own search state, so "Search" opens this bar's field.
+ */
+export function CollapsingAppBar(props: CollapsingAppBarProps) {
+  const { title, actions, implyLeading, elevation, expandedHeight, forceElevated, flexibleSpace, onSearchQuery, shrinkOffset, topInset } = props
+  const theme = usePageTheme()
+  const leading = useLeadingButton(implyLeading)
+  const delegate = new CollapsingAppBarDelegate({ topInset, expandedHeight, elevation, forceElevated })
+  const layout = delegate.layout(shrinkOffset, false)
+  const scheme = theme.colorScheme
+  return (
+    <div
+      className="collapsing-app-bar"
+      data-toolbar-opacity={layout.toolbarOpacity}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2,
+        // The status bar is a CSS length; what the header is above it follows the scroll offset.
+        height: `calc(${layout.currentExtent - topInset}px + ${topSystemInset})`,
+        transform: `translateY(${layout.paintOffset}px)`,
+        transition: expandedHeightTransition,
+        overflow: 'hidden',
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={layout.elevation}
+        sx={{
+          height: '100%',
+          paddingTop: topSystemInset,
+          backgroundColor: cssColor(primarySurfaceColor(scheme)),
+          color: cssColor(onPrimarySurfaceColor(scheme)),
+        }}
+      >
+        {flexibleSpace !== undefined && <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</div>}
+        <Toolbar disableGutters sx={{ minHeight: toolbarHeight, height: toolbarHeight, opacity: layout.toolbarOpacity }}>
+          {leading && <div style={{ width: toolbarHeight, flex: 'none', display: 'flex', justifyContent: 'center' }}>{leading}</div>}
+          <h1
+            style={{
+              margin: 0,
+              marginInline: titleSpacing,
+              flex: 1,
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              ...cssTextStyle(theme.primaryTextTheme?.style('titleLarge')),
+            }}
+          >
+            {title}
+          </h1>
+          {buildCollapsingAppBarActions(actions)}
+        </Toolbar>
+      </AppBar>
+      <div style={{ position: 'absolute', top: topSystemInset, right: 0, height: toolbarHeight }}>
+        <SearchFieldOverlay onQueryChanged={onSearchQuery} height={`${toolbarHeight}px`} />
+      </div>
+    </div>
+  )
+}
+
+/** The page app bar's overflow rule; the menu's entries take their action where the bar is built. */
+export const buildCollapsingAppBarActions = buildPageAppBarActions
