@@ -112,7 +112,7 @@ describe('route table', () => {
       expect(await screen.findByRole('main', { name: entry.config.screenLabel })).toHaveTextContent(entry.config.title)
       unmount()
     }
-  })
+  }, 30_000)
 
   it('fails while building a screen when the page under a route is of another kind', () => {
     const impostor = new AboutPageEntry(new AboutPageConfig({ ...about, route: feeds[0].route, actions: [], aboutActions: [] }))

@@ -7,14 +7,14 @@ import { createSearchModeModel } from '../feeds/SearchModeModel.ts'
 import { SearchModeModelScope } from '../feeds/SearchModeModelScope.ts'
 import { useNavigator, useRoute } from '../toolkit/navigator/index.ts'
 import { useHolderState } from '../toolkit/provided.tsx'
-import { cssColor, cssTextStyle, onPrimarySurfaceColor, primarySurfaceColor } from '../toolkit/theme/index.ts'
+import { cssColor, onPrimarySurfaceColor, primarySurfaceColor } from '../toolkit/theme/index.ts'
 import { buildPageAppBarActions } from './buildPageAppBarActions.tsx'
 import { MenuButton } from './drawer/MenuButton.tsx'
 import { useOpenDrawer } from './drawer/OpenDrawerScope.ts'
+import { AppBarTitle } from './AppBarTitle.tsx'
 import { usePageTheme } from './PageTheme.tsx'
 
 export const toolbarHeight = 56
-export const titleSpacing = 16
 /** The toolkit's default app-bar elevation. */
 export const defaultAppBarElevation = 4
 /** The height of the status bar above the toolbar. */
@@ -93,21 +93,7 @@ function PageAppBarContent({ actions, implyLeading, elevation, flexibleSpace, ti
           {leading && (
             <div style={{ width: toolbarHeight, flex: 'none', display: 'flex', justifyContent: 'center' }}>{leading}</div>
           )}
-          <h1
-            style={{
-              margin: 0,
-              marginInlineStart: titleSpacing,
-              marginInlineEnd: titleSpacing,
-              flex: 1,
-              minWidth: 0,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              ...cssTextStyle(theme.primaryTextTheme?.style('titleLarge')),
-            }}
-          >
-            {title}
-          </h1>
+          <AppBarTitle>{title}</AppBarTitle>
           {buildPageAppBarActions(actions)}
         </Toolbar>
       </AppBar>

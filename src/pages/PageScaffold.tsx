@@ -1,4 +1,3 @@
-import { ThemeProvider, useTheme } from '@mui/material/styles'
 import type { ReactNode } from 'react'
 import { SearchAction } from '../feeds/SearchAction.ts'
 import { SearchResultsModel } from '../feeds/SearchResultsModel.ts'
@@ -6,18 +5,16 @@ import { SearchResultsModelScope } from '../feeds/SearchResultsModelScope.ts'
 import { SearchResultsIdle } from '../feeds/SearchResultsState.ts'
 import { SearchResultsView } from '../feeds/SearchResultsView.tsx'
 import { SearchType, useAppConfig, type AppBarAction, type PageConfig } from '../app/config/index.ts'
-import { usePostFrameCallback, useHolderState } from '../toolkit/provided.tsx'
+import { useHolderState } from '../toolkit/provided.tsx'
 import { useScope } from '../toolkit/scope.tsx'
-import { alphaOf, cssColor, toMuiTheme, type ThemeData } from '../toolkit/theme/index.ts'
+import { alphaOf, type ThemeData } from '../toolkit/theme/index.ts'
 import { AboutAction } from './AboutAction.ts'
 import { aboutRoute } from './openAboutPage.ts'
 import { CrossFade } from './CrossFade.tsx'
-import { PageDrawerHost, pageDrawer } from './drawer/PageDrawerHost.tsx'
 import { onPageSearchQuery } from './onPageSearchQuery.ts'
 import { PageAppBar, toolbarHeight, topSystemInset } from './PageAppBar.tsx'
 import { PageOverlaySlot } from './PageOverlaySlot.tsx'
-import { PageThemeProvider } from './PageTheme.tsx'
-import { scheduleRatingCheck } from './scheduleRatingCheck.ts'
+import { PageFrame } from './PageFrame.tsx'
 
 export interface PageScaffoldProps {
   /** The page's descriptor: its theme, background, actions, search type, banner switch and title. */
@@ -44,42 +41,17 @@ export function pageAppBarActions(page: PageConfig): AppBarAction[] {
  * @example <PageScaffold page={config} body={<FeedList … />} />
  */
 export function PageScaffold({ page, body }: PageScaffoldProps) {
-  usePostFrameCallback(scheduleRatingCheck)
-  const appConfig = useAppConfig()
-  const theme = page.theme ?? appConfig.theme
-  const direction = useTheme().direction
-  const background = page.background
   return (
-    <main aria-label={page.screenLabel} className="page-scaffold" style={{ position: 'absolute', inset: 0 }}>
-      <ThemeProvider theme={toMuiTheme(theme, direction)}>
-        <PageThemeProvider theme={theme}>
-          <PageDrawerHost drawer={pageDrawer(page, appConfig)}>
-            <div
-              className="page-background"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                backgroundColor: cssColor(theme.scaffoldBackgroundColor),
-                backgroundImage: background ? `url("${background.url}")` : undefined,
-                backgroundSize: 'cover',
-                backgroundPosition: 'center',
-                backgroundRepeat: 'no-repeat',
-                display: 'flex',
-                flexDirection: 'column',
-              }}
-            >
-              <div className="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-                <SearchResultsModelScope.Provider create={() => new SearchResultsModel<PageConfig>()}>
-                  <PageColumn page={page} theme={theme} body={body} />
-                </SearchResultsModelScope.Provider>
-                <PageOverlaySlot route={page.route} />
-              </div>
-              <PageBottomBar page={page} />
-            </div>
-          </PageDrawerHost>
-        </PageThemeProvider>
-      </ThemeProvider>
-    </main>
+    <PageFrame page={page} label={page.screenLabel} className="page-scaffold">
+      {(theme) => (
+        <>
+          <SearchResultsModelScope.Provider create={() => new SearchResultsModel<PageConfig>()}>
+            <PageColumn page={page} theme={theme} body={body} />
+          </SearchResultsModelScope.Provider>
+          <PageOverlaySlot route={page.route} />
+        </>
+      )}
+    </PageFrame>
   )
 }
 
@@ -110,13 +82,4 @@ function PageColumn({ page, theme, body }: { page: PageConfig; theme: ThemeData;
 function PageBodyArea({ body }: { body: ReactNode }) {
   const state = useHolderState(SearchResultsModelScope.use())
   return <CrossFade first={body} second={<SearchResultsView />} showSecond={!(state instanceof SearchResultsIdle)} />
-}
-
-/** Zero size when the page shows no banner; otherwise the place the banner slot of the ads takes. */
-export function PageBottomBar({ page }: { page: PageConfig }) {
-  return (
-    <div className="page-bottom-bar" style={{ flex: 'none' }}>
-      {page.bannersEnabled ? <div className="page-banner-place" /> : <div style={{ width: 0, height: 0 }} />}
-    </div>
-  )
 }

@@ -2,14 +2,14 @@ import { AppBar, Toolbar } from '@mui/material'
 import type { ReactNode } from 'react'
 import type { AppBarAction } from '../../app/config/index.ts'
 import { SearchFieldOverlay } from '../../feeds/SearchFieldOverlay.tsx'
-import { cssColor, cssTextStyle, onPrimarySurfaceColor, primarySurfaceColor } from '../../toolkit/theme/index.ts'
+import { cssColor, onPrimarySurfaceColor, primarySurfaceColor } from '../../toolkit/theme/index.ts'
 import { buildPageAppBarActions } from '../buildPageAppBarActions.tsx'
 import { toolbarHeight, topSystemInset, useLeadingButton } from '../PageAppBar.tsx'
+import { AppBarTitle } from '../AppBarTitle.tsx'
 import { usePageTheme } from '../PageTheme.tsx'
 import { CollapsingAppBarDelegate } from './CollapsingAppBarDelegate.ts'
 import { expandedHeightTransition } from './dashboardHeaderAnimation.ts'
 
-const titleSpacing = 16
 
 export interface CollapsingAppBarProps {
   title: ReactNode
@@ -76,20 +76,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps) {
         {flexibleSpace !== undefined && <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</div>}
         <Toolbar disableGutters sx={{ minHeight: toolbarHeight, height: toolbarHeight, opacity: layout.toolbarOpacity }}>
           {leading && <div style={{ width: toolbarHeight, flex: 'none', display: 'flex', justifyContent: 'center' }}>{leading}</div>}
-          <h1
-            style={{
-              margin: 0,
-              marginInline: titleSpacing,
-              flex: 1,
-              minWidth: 0,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              ...cssTextStyle(theme.primaryTextTheme?.style('titleLarge')),
-            }}
-          >
-            {title}
-          </h1>
+          <AppBarTitle>{title}</AppBarTitle>
           {buildCollapsingAppBarActions(actions)}
         </Toolbar>
       </AppBar>

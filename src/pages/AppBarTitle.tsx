@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react'
+import { cssTextStyle } from '../toolkit/theme/index.ts'
+import { usePageTheme } from './PageTheme.tsx'
+
+export const titleSpacing = 16
+
+/** An app bar's title: one line, cut with an ellipsis, in the theme's primary title style. */
+export function AppBarTitle({ children }: { children: ReactNode }) {
+  const theme = usePageTheme()
+  return (
+    <h1
+      style={{
+        margin: 0,
+        marginInline: titleSpacing,
+        flex: 1,
+        minWidth: 0,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        ...cssTextStyle(theme.primaryTextTheme?.style('titleLarge')),
+      }}
+    >
+      {children}
+    </h1>
+  )
+}

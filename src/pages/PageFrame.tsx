@@ -1,0 +1,68 @@
+import { ThemeProvider, useTheme } from '@mui/material/styles'
+import type { ReactNode } from 'react'
+import { useAppConfig, type PageConfig } from '../app/config/index.ts'
+import { usePostFrameCallback } from '../toolkit/provided.tsx'
+import { cssColor, toMuiTheme, type ThemeData } from '../toolkit/theme/index.ts'
+import { PageDrawerHost, pageDrawer } from './drawer/PageDrawerHost.tsx'
+import { PageThemeProvider } from './PageTheme.tsx'
+import { scheduleRatingCheck } from './scheduleRatingCheck.ts'
+
+export interface PageFrameProps {
+  page: PageConfig
+  /** The accessibility label of the page region. */
+  label: string
+  className: string
+  /** What fills the frame above its bottom bar, given the theme the frame chose. */
+  children: (theme: ThemeData) => ReactNode
+}
+
+/**
+ * What the page scaffold and the dashboard share, from the outside in: the rating check after
+ * each build, the labelled page region, the page's theme (else the app's), the drawer when the
+ * page asks for it, the background colour and image, the body, and the bottom bar.
+ */
+export function PageFrame({ page, label, className, children }: PageFrameProps) {
+  usePostFrameCallback(scheduleRatingCheck)
+  const appConfig = useAppConfig()
+  const theme = page.theme ?? appConfig.theme
+  const direction = useTheme().direction
+  const background = page.background
+  return (
+    <main aria-label={label} className={className} style={{ position: 'absolute', inset: 0 }}>
+      <ThemeProvider theme={toMuiTheme(theme, direction)}>
+        <PageThemeProvider theme={theme}>
+          <PageDrawerHost drawer={pageDrawer(page, appConfig)}>
+            <div
+              className="page-background"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+                backgroundImage: background ? `url("${background.url}")` : undefined,
+                backgroundSize: 'cover',
+                backgroundPosition: 'center',
+                backgroundRepeat: 'no-repeat',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
+              <div className="page-body" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+                {children(theme)}
+              </div>
+              <PageBottomBar page={page} />
+            </div>
+          </PageDrawerHost>
+        </PageThemeProvider>
+      </ThemeProvider>
+    </main>
+  )
+}
+
+/** Zero size when the page shows no banner; otherwise the place the banner slot of the ads takes. */
+export function PageBottomBar({ page }: { page: PageConfig }) {
+  return (
+    <div className="page-bottom-bar" style={{ flex: 'none' }}>
+      {page.bannersEnabled ? <div className="page-banner-place" /> : <div style={{ width: 0, height: 0 }} />}
+    </div>
+  )
+}
