@@ -35,7 +35,11 @@ export function createHostServer(config: HostConfig): Server {
   const fixtures = config.fixtures
 
   return createServer((req, res) => {
-    const requestUrl = new URL(req.url ?? '/', 'http://host.invalid')
+    const requestUrl = URL.parse(req.url ?? '/', 'http://host.invalid')
+    if (!requestUrl) {
+      sendText(res, 400, 'Malformed request target.')
+      return
+    }
     const path = requestUrl.pathname
     let handled: Promise<void>
     if (path === relayPath) {

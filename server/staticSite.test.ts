@@ -117,6 +117,11 @@ describe('serving the built app', () => {
     expect((await get('/%E0%A4%A')).status).toBe(400)
   })
 
+  it('answers a request target that is no address with 400 and keeps serving', async () => {
+    expect((await get('http://[')).status).toBe(400)
+    expect((await get('/index.html')).status).toBe(200)
+  })
+
   it('keeps the fixture controls closed outside fixture mode', async () => {
     expect((await rawRequest(host.url, '/__fixtures/upstream?state=down', { method: 'POST' })).status).toBe(404)
     expect((await get('/fixtures-img/scene-01-city.svg')).status).toBe(404)
