@@ -77,10 +77,8 @@ export async function startHostServer(config: HostConfig, listen: { readonly por
       resolve()
     })
   })
-  const { address, port } = server.address() as AddressInfo
-  const host = address.includes(':') ? `[${address}]` : address
   return {
-    url: new URL(`http://${host}:${port}/`),
+    url: new URL(`http://${hostAndPort(server.address() as AddressInfo)}/`),
     server,
     close: (graceMs = 2000) =>
       new Promise<void>((resolve) => {
@@ -123,6 +121,10 @@ const plainHost = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 function originOf(req: IncomingMessage): string {
   const host = req.headers.host
   if (host !== undefined && plainHost.test(host)) return `http://${host}`
-  const { address, port } = req.socket.address() as AddressInfo
-  return `http://${address.includes(':') ? `[${address}]` : address}:${port}`
+  return `http://${hostAndPort(req.socket.address() as AddressInfo)}`
+}
+
+/** `host:port` of a socket address, an IPv6 address in brackets. */
+function hostAndPort({ address, port }: AddressInfo): string {
+  return `${address.includes(':') ? `[${address}]` : address}:${port}`
 }
