@@ -8,10 +8,10 @@ import { SearchModeModelScope } from '../feeds/SearchModeModelScope.ts'
 import { useNavigator, useRoute } from '../toolkit/navigator/index.ts'
 import { useHolderState } from '../toolkit/provided.tsx'
 import { cssColor, onPrimarySurfaceColor, primarySurfaceColor } from '../toolkit/theme/index.ts'
+import { AppBarTitle } from './AppBarTitle.tsx'
 import { buildPageAppBarActions } from './buildPageAppBarActions.tsx'
 import { MenuButton } from './drawer/MenuButton.tsx'
 import { useOpenDrawer } from './drawer/OpenDrawerScope.ts'
-import { AppBarTitle } from './AppBarTitle.tsx'
 import { usePageTheme } from './PageTheme.tsx'
 
 export const toolbarHeight = 56
@@ -71,32 +71,56 @@ export function useLeadingButton(implyLeading: boolean): ReactNode {
   return canPop ? <BackButton /> : undefined
 }
 
-function PageAppBarContent({ actions, implyLeading, elevation, flexibleSpace, title, onSearchQuery }: PageAppBarProps) {
-  useHolderState(SearchModeModelScope.use())
-  const theme = usePageTheme()
-  const scheme = theme.colorScheme
+export interface PrimaryAppBarProps {
+  title: ReactNode
+  actions: readonly AppBarAction[]
+  /** Whether a leading button may show (see `useLeadingButton`). */
+  implyLeading: boolean
+  elevation: number
+  /** Drawn behind the toolbar. */
+  flexibleSpace?: ReactNode
+  toolbarOpacity?: number
+}
+
+/**
+ * The bar both app bars draw: primary surface colours below the status bar, the leading
+ * button, the title and the actions in one toolbar, over an optional flexible space.
+ */
+export function PrimaryAppBar({ title, actions, implyLeading, elevation, flexibleSpace, toolbarOpacity }: PrimaryAppBarProps) {
+  const scheme = usePageTheme().colorScheme
   const leading = useLeadingButton(implyLeading)
   return (
+    <AppBar
+      position="static"
+      elevation={elevation}
+      sx={{
+        height: '100%',
+        paddingTop: topSystemInset,
+        backgroundColor: cssColor(primarySurfaceColor(scheme)),
+        color: cssColor(onPrimarySurfaceColor(scheme)),
+      }}
+    >
+      {flexibleSpace !== undefined && <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</div>}
+      <Toolbar disableGutters sx={{ minHeight: toolbarHeight, height: toolbarHeight, opacity: toolbarOpacity }}>
+        {leading && <div style={{ width: toolbarHeight, flex: 'none', display: 'flex', justifyContent: 'center' }}>{leading}</div>}
+        <AppBarTitle>{title}</AppBarTitle>
+        {buildPageAppBarActions(actions)}
+      </Toolbar>
+    </AppBar>
+  )
+}
+
+function PageAppBarContent({ actions, implyLeading, elevation, flexibleSpace, title, onSearchQuery }: PageAppBarProps) {
+  useHolderState(SearchModeModelScope.use())
+  return (
     <div className="page-app-bar" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <AppBar
-        position="static"
+      <PrimaryAppBar
+        title={title}
+        actions={actions}
+        implyLeading={implyLeading}
         elevation={elevation ?? defaultAppBarElevation}
-        sx={{
-          height: '100%',
-          paddingTop: topSystemInset,
-          backgroundColor: cssColor(primarySurfaceColor(scheme)),
-          color: cssColor(onPrimarySurfaceColor(scheme)),
-        }}
-      >
-        {flexibleSpace !== undefined && <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</div>}
-        <Toolbar disableGutters sx={{ minHeight: toolbarHeight, height: toolbarHeight }}>
-          {leading && (
-            <div style={{ width: toolbarHeight, flex: 'none', display: 'flex', justifyContent: 'center' }}>{leading}</div>
-          )}
-          <AppBarTitle>{title}</AppBarTitle>
-          {buildPageAppBarActions(actions)}
-        </Toolbar>
-      </AppBar>
+        flexibleSpace={flexibleSpace}
+      />
       <div style={{ position: 'absolute', top: topSystemInset, right: 0, bottom: 0 }}>
         <SearchFieldOverlay onQueryChanged={onSearchQuery} height={`calc(${toolbarHeight}px + ${topSystemInset})`} />
       </div>

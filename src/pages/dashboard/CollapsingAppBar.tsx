@@ -1,15 +1,10 @@
-import { AppBar, Toolbar } from '@mui/material'
 import type { ReactNode } from 'react'
 import type { AppBarAction } from '../../app/config/index.ts'
 import { SearchFieldOverlay } from '../../feeds/SearchFieldOverlay.tsx'
-import { cssColor, onPrimarySurfaceColor, primarySurfaceColor } from '../../toolkit/theme/index.ts'
 import { buildPageAppBarActions } from '../buildPageAppBarActions.tsx'
-import { toolbarHeight, topSystemInset, useLeadingButton } from '../PageAppBar.tsx'
-import { AppBarTitle } from '../AppBarTitle.tsx'
-import { usePageTheme } from '../PageTheme.tsx'
+import { PrimaryAppBar, toolbarHeight, topSystemInset } from '../PageAppBar.tsx'
 import { CollapsingAppBarDelegate } from './CollapsingAppBarDelegate.ts'
 import { expandedHeightTransition } from './dashboardHeaderAnimation.ts'
-
 
 export interface CollapsingAppBarProps {
   title: ReactNode
@@ -41,11 +36,8 @@ export interface CollapsingAppBarProps {
  */
 export function CollapsingAppBar(props: CollapsingAppBarProps) {
   const { title, actions, implyLeading, elevation, expandedHeight, forceElevated, flexibleSpace, onSearchQuery, shrinkOffset, topInset } = props
-  const theme = usePageTheme()
-  const leading = useLeadingButton(implyLeading)
   const delegate = new CollapsingAppBarDelegate({ topInset, expandedHeight, elevation, forceElevated })
   const layout = delegate.layout(shrinkOffset, false)
-  const scheme = theme.colorScheme
   return (
     <div
       className="collapsing-app-bar"
@@ -63,23 +55,14 @@ export function CollapsingAppBar(props: CollapsingAppBarProps) {
         overflow: 'hidden',
       }}
     >
-      <AppBar
-        position="static"
+      <PrimaryAppBar
+        title={title}
+        actions={actions}
+        implyLeading={implyLeading}
         elevation={layout.elevation}
-        sx={{
-          height: '100%',
-          paddingTop: topSystemInset,
-          backgroundColor: cssColor(primarySurfaceColor(scheme)),
-          color: cssColor(onPrimarySurfaceColor(scheme)),
-        }}
-      >
-        {flexibleSpace !== undefined && <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</div>}
-        <Toolbar disableGutters sx={{ minHeight: toolbarHeight, height: toolbarHeight, opacity: layout.toolbarOpacity }}>
-          {leading && <div style={{ width: toolbarHeight, flex: 'none', display: 'flex', justifyContent: 'center' }}>{leading}</div>}
-          <AppBarTitle>{title}</AppBarTitle>
-          {buildCollapsingAppBarActions(actions)}
-        </Toolbar>
-      </AppBar>
+        flexibleSpace={flexibleSpace}
+        toolbarOpacity={layout.toolbarOpacity}
+      />
       <div style={{ position: 'absolute', top: topSystemInset, right: 0, height: toolbarHeight }}>
         <SearchFieldOverlay onQueryChanged={onSearchQuery} height={`${toolbarHeight}px`} />
       </div>
