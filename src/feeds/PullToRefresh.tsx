@@ -83,15 +83,19 @@ export function PullToRefresh({ onRefresh, displacement = 40, edgeOffset = 0, st
     props.current.onRefresh().then(done, done)
   }
 
+  const gesture = useRef({ begin, move, end })
+  gesture.current = { begin, move, end }
+
   // Touch moves need a listener that may cancel scrolling, which React's passive ones cannot.
+  // Added once: a pull re-renders on every move, and the listeners read the latest steps.
   useEffect(() => {
     const element = area.current
     if (!element) return
-    const onTouchStart = (event: TouchEvent) => begin(event.touches[0].clientY)
+    const onTouchStart = (event: TouchEvent) => gesture.current.begin(event.touches[0].clientY)
     const onTouchMove = (event: TouchEvent) => {
-      if (move(event.touches[0].clientY) && event.cancelable) event.preventDefault()
+      if (gesture.current.move(event.touches[0].clientY) && event.cancelable) event.preventDefault()
     }
-    const onTouchEnd = () => end()
+    const onTouchEnd = () => gesture.current.end()
     element.addEventListener('touchstart', onTouchStart, { passive: true })
     element.addEventListener('touchmove', onTouchMove, { passive: false })
     element.addEventListener('touchend', onTouchEnd)
@@ -102,7 +106,7 @@ export function PullToRefresh({ onRefresh, displacement = 40, edgeOffset = 0, st
       element.removeEventListener('touchend', onTouchEnd)
       element.removeEventListener('touchcancel', onTouchEnd)
     }
-  })
+  }, [])
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType !== 'mouse' || event.button !== 0) return
