@@ -28,25 +28,25 @@ export function SearchFieldOverlay({ onQueryChanged, height }: {
   return (
     <div className="search-field-overlay" style={{ position: 'relative', height: '100%' }}>
       <div style={{ position: 'absolute', top: 0, right: 0 }}>
-      <HorizontalReveal
-        visible={visible}
-        child={
-          <div
-            role="search"
-            style={{
-              width: '100vw',
-              height,
-              boxSizing: 'border-box',
-              backgroundColor: '#ffffff',
-              borderBottom: `0.3px solid ${cssColor(scheme.onBackground)}`,
-              display: 'flex',
-              alignItems: 'stretch',
-            }}
-          >
-            <SearchField onQueryChanged={onQueryChanged} />
-          </div>
-        }
-      />
+        <HorizontalReveal
+          visible={visible}
+          child={
+            <div
+              role="search"
+              style={{
+                width: '100vw',
+                height,
+                boxSizing: 'border-box',
+                backgroundColor: '#ffffff',
+                borderBottom: `0.3px solid ${cssColor(scheme.onBackground)}`,
+                display: 'flex',
+                alignItems: 'stretch',
+              }}
+            >
+              <SearchField onQueryChanged={onQueryChanged} />
+            </div>
+          }
+        />
       </div>
     </div>
   )
