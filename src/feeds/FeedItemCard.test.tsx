@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildAppConfig } from '../app/buildAppConfig.ts'
-import { FeedPageConfig } from '../app/config/index.ts'
+import { AppConfigScope, FeedPageConfig } from '../app/config/index.ts'
 import { webViewKey } from '../pages/webPageServices.ts'
 import { RecordingHandler } from '../pages/testing/navigationFixtures.ts'
 import { startPages } from '../pages/testing/pageDriver.tsx'
@@ -16,6 +16,7 @@ import { CachedNetworkImage, feedImageProvider, SvgNetworkImage } from './feedIm
 import { feedRepositoryFactoryKey } from './feedServices.ts'
 import { formatFeedDate } from './formatFeedDate.ts'
 import { ScriptedFeedSource } from './testing/ScriptedFeedSource.ts'
+import { ThumbnailCard } from './ThumbnailCard.tsx'
 import { thumbnailCornerRadius } from './thumbnailCornerRadius.ts'
 
 const config = buildAppConfig()
@@ -63,6 +64,21 @@ describe('FeedItemCard', () => {
     expect(card.querySelector('img')).toBeNull()
     expect(inCard.getByRole('img', { name: 'Picture not available' })).toBeInTheDocument()
     expect(card.querySelector('.feed-item-date')).toHaveTextContent('Jan 5, 2024')
+  })
+
+  it('loads a new picture afresh when the card is given another address', () => {
+    const card = (url: string) => (
+      <AppConfigScope.Provider create={() => config}>
+        <ThumbnailCard image={feedImageProvider(url)} content="" onTap={() => {}} colour={0xff000000} />
+      </AppConfigScope.Provider>
+    )
+    const { container, rerender } = render(card('https://img.example/broken.jpg'))
+    fireEvent.error(container.querySelector('img')!)
+    rerender(card('https://img.example/fine.jpg'))
+    const picture = container.querySelector('img')
+    expect(picture, 'a list entry that shows another item tries its picture').toHaveAttribute('src', 'https://img.example/fine.jpg')
+    expect(picture).toHaveStyle({ opacity: '0' })
+    expect(container.querySelector('.thumbnail-placeholder')).toHaveStyle({ opacity: '1' })
   })
 
   it.each<[string, FeedItemFields, { picture: boolean; title: boolean; date: boolean }]>([
