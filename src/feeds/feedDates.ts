@@ -29,7 +29,7 @@ export function parseIsoDateTime(text: string): DateTime {
   return date
 }
 
-export function tryParseIsoDateTime(text: string): DateTime | undefined {
+function tryParseIsoDateTime(text: string): DateTime | undefined {
   const m = isoExtended.exec(text) ?? isoBasic.exec(text)
   if (m === null) return undefined
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m

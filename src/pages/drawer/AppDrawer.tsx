@@ -11,7 +11,7 @@ import { DrawerEntryList } from './DrawerEntryList.tsx'
 import { DrawerThemeProvider } from './DrawerThemeScope.tsx'
 
 /** The toolkit's drawer width. */
-export const drawerWidth = 304
+const drawerWidth = 304
 
 export interface AppDrawerProps {
   drawer: DrawerConfig

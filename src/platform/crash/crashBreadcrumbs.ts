@@ -9,12 +9,12 @@ export interface CrashBreadcrumb {
   readonly data?: Readonly<Record<string, string>>
 }
 
-export function consoleBreadcrumb(message: string): CrashBreadcrumb {
+function consoleBreadcrumb(message: string): CrashBreadcrumb {
   return { category: 'console', type: 'debug', level: 'info', message }
 }
 
 /** `from` is the route left, `to` the route shown: on a pop, the popped route and the one below it. */
-export function navigationBreadcrumb(
+function navigationBreadcrumb(
   state: 'didPush' | 'didPop',
   from: NamedRoute | null | undefined,
   to: NamedRoute | null | undefined,
