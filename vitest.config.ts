@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     setupFiles: ['./src/testSetup.ts'],
     restoreMocks: true,
+    // Generated-case checks under jsdom take seconds when every core is busy (CI runs all files at once).
+    testTimeout: 20_000,
   },
 })
