@@ -5,7 +5,7 @@ export { OrientationObserver, PageNavigationObserver, applyOrientationForRoute }
 export { PageOverlayIdle, PageOverlayModel, PageOverlayModelScope, PageOverlayState } from './PageOverlayModel.ts'
 export { PlaceholderBody, PlaceholderPage } from './PlaceholderPage.tsx'
 export { DashboardPage, dashboardScreenLabel } from './dashboard/DashboardPage.tsx'
-export { CollapsingAppBar, buildCollapsingAppBarActions, type CollapsingAppBarProps } from './dashboard/CollapsingAppBar.tsx'
+export { CollapsingAppBar, type CollapsingAppBarProps } from './dashboard/CollapsingAppBar.tsx'
 export { CollapsingAppBarDelegate, type CollapsingAppBarLayout } from './dashboard/CollapsingAppBarDelegate.ts'
 export { dashboardTiles } from './dashboard/dashboardTiles.ts'
 export { PageScaffold, pageAppBarActions, type PageScaffoldProps } from './PageScaffold.tsx'

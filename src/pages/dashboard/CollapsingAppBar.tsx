@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react'
 import type { AppBarAction } from '../../app/config/index.ts'
 import { SearchFieldOverlay } from '../../feeds/SearchFieldOverlay.tsx'
-import { buildPageAppBarActions } from '../buildPageAppBarActions.tsx'
 import { PrimaryAppBar, toolbarHeight, topSystemInset } from '../PageAppBar.tsx'
 import { CollapsingAppBarDelegate } from './CollapsingAppBarDelegate.ts'
 import { expandedHeightTransition } from './dashboardHeaderAnimation.ts'
@@ -69,6 +68,3 @@ export function CollapsingAppBar(props: CollapsingAppBarProps) {
     </div>
   )
 }
-
-/** The page app bar's overflow rule; the menu's entries take their action where the bar is built. */
-export const buildCollapsingAppBarActions = buildPageAppBarActions
