@@ -2,25 +2,37 @@ import tseslint from 'typescript-eslint'
 import importX from 'eslint-plugin-import-x'
 import reactHooks from 'eslint-plugin-react-hooks'
 
-const subsystems = ['./src/app', './src/pages', './src/feeds', './src/ads']
-
-// The layer map: who may import whom. Lower layers never reach up.
-const coreZones = [
-  { target: './src/toolkit', from: [...subsystems, './src/platform'], message: 'toolkit sits below every other layer' },
-  { target: './src/platform', from: subsystems, message: 'platform sits below every subsystem' },
-  { target: './src/app/config', from: ['./src/pages', './src/feeds', './src/ads', './src/platform'], message: 'the configuration records sit below the subsystems' },
-  { target: './server', from: ['./src/pages', './src/feeds', './src/ads', './src/toolkit'], message: 'the server reads the configuration only' },
+// The layer map, lowest first: each folder of src/ and the folders it may import.
+// Anything not listed is refused, and an allowed folder is entered only through its front door.
+const layers = [
+  ['toolkit', []],
+  ['platform', ['toolkit']],
+  ['config', ['toolkit']],
+  ['navigation', ['toolkit', 'platform', 'config']],
+  ['feeds', ['toolkit', 'platform', 'config']],
+  ['search', ['toolkit', 'platform', 'config', 'navigation']],
+  ['pages', ['toolkit', 'platform', 'config', 'navigation', 'feeds', 'search']],
+  ['ads', ['toolkit', 'platform', 'config', 'navigation', 'feeds', 'search', 'pages']],
+  ['app', ['toolkit', 'platform', 'config', 'navigation', 'feeds', 'search', 'pages', 'ads']],
 ]
+const folders = layers.map(([name]) => name)
 
-// Between subsystems; tests may build the real configuration of the app layer.
-const subsystemZones = [
-  // The configuration records in src/app/config are the one part of the app layer every subsystem reads.
-  { target: './src/feeds', from: './src/app', except: ['./config'], message: 'feeds read only the configuration records of the app layer' },
-  { target: './src/feeds', from: './src/ads', message: 'feeds never import ads' },
-  { target: './src/pages', from: './src/app', except: ['./config'], message: 'pages read only the configuration records of the app layer' },
-  { target: './src/pages', from: './src/ads', message: 'pages never import ads' },
-  { target: './src/ads', from: './src/app', except: ['./config'], message: 'ads read only the configuration records of the app layer' },
-]
+function layerZones({ frontDoors }) {
+  return layers.flatMap(([target, allowed]) => folders.filter((from) => from !== target).map((from) => {
+    if (!allowed.includes(from)) {
+      return { target: `./src/${target}`, from: `./src/${from}`, message: `${target} may import only ${allowed.join(', ') || 'nothing of the app'}` }
+    }
+    if (!frontDoors) return null
+    return { target: `./src/${target}`, from: `./src/${from}`, except: ['./index.ts', './testing'], message: `import ${from} through its front door, src/${from}/index.ts` }
+  }).filter(Boolean))
+}
+
+// The web host reads the generated configuration and the feed and cache code its tools share, nothing with screens.
+const serverZone = { target: './server', from: ['./src/pages', './src/search', './src/navigation', './src/ads', './src/app'], message: 'the server reads no screen code' }
+
+// Tests may build the real configuration and drive pages from any folder, but the lowest layers stay below.
+const lowLayers = ['toolkit', 'platform', 'config']
+const testZones = layerZones({ frontDoors: false }).filter((z) => lowLayers.includes(z.target.slice('./src/'.length)))
 
 const rawGlobals = [
   { name: 'fetch', message: 'Use HttpClient from src/platform' },
@@ -37,7 +49,7 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...coreZones, ...subsystemZones] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones({ frontDoors: true }), serverZone] }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -45,7 +57,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.{ts,tsx}', '**/testing/**'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: coreZones }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...testZones, serverZone] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -8,7 +8,7 @@ import { findChromium } from '../e2e/chromium.ts'
 import { configuredAllowList } from '../server/allowList.ts'
 import { fixtureSetFor } from '../server/fixtureFeeds.ts'
 import { startHostServer } from '../server/hostServer.ts'
-import { feedSources } from '../src/app/generated/feedSources.ts'
+import { feedSources } from '../src/config/generated/feedSources.ts'
 
 const itemCount = 10_000
 /** Pixels scrolled per animation frame: about one screen, so every stretch of the list is drawn. */

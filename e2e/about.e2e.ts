@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { feedSources } from '../src/app/generated/feedSources.ts'
+import { feedSources } from '../src/config/generated/feedSources.ts'
 
 const feed = feedSources[0]
 

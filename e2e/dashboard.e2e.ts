@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { feedSources } from '../src/app/generated/feedSources.ts'
+import { feedSources } from '../src/config/generated/feedSources.ts'
 
 /** The start page, with verbs for what a reader does on it. */
 class DashboardScreen {

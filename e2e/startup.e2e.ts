@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { dashboardRoute, feedSources } from '../src/app/generated/feedSources.ts'
+import { dashboardRoute, feedSources } from '../src/config/generated/feedSources.ts'
 
 type Handle = { analyticsEvents: { name: string; params: Record<string, string> }[] }
 const events = (page: import('@playwright/test').Page) =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { feedSources } from '../src/app/generated/feedSources.ts'
+import { feedSources } from '../src/config/generated/feedSources.ts'
 
 /** Serves the article pages of the fixture feeds (their hosts do not exist) with a small page of our own. */
 async function serveArticles(page: Page, headers: Record<string, string> = {}) {

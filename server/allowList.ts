@@ -1,4 +1,4 @@
-import { feedSources } from '../src/app/generated/feedSources.ts'
+import { feedSources } from '../src/config/generated/feedSources.ts'
 
 /**
  * One address the relay may fetch. `exact` matches that address only, query included;

@@ -1,5 +1,5 @@
 import { join } from 'node:path'
-import type { FeedSource } from '../src/app/generated/feedSources.ts'
+import type { FeedSource } from '../src/config/generated/feedSources.ts'
 
 /** Written in the fixture files where a picture's address starts; replaced by the host's origin when served. */
 export const fixtureOriginToken = '{{FIXTURE_ORIGIN}}'

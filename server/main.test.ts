@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
-import { feedSources } from '../src/app/generated/feedSources.ts'
+import { feedSources } from '../src/config/generated/feedSources.ts'
 import { rawRequest, relayPathFor } from './testing/rawHttp.ts'
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { feedSources } from '../src/app/generated/feedSources.ts'
+import { feedSources } from '../src/config/generated/feedSources.ts'
 import { configuredAllowList } from './allowList.ts'
 import { parseCliOptions } from './cliOptions.ts'
 import { fixtureSetFor } from './fixtureFeeds.ts'

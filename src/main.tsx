@@ -3,9 +3,9 @@ import '@fontsource/roboto/400.css'
 import '@fontsource/roboto/500.css'
 import '@fontsource/lato/700.css'
 import '@fortawesome/fontawesome-free/css/solid.css'
-import { main } from './app/startup.tsx'
+import { main } from './app/index.ts'
 import { createWebPlatform } from './platform/index.ts'
-import { initToolkitBinding, runApp } from './toolkit/binding.ts'
+import { initToolkitBinding, runApp } from './toolkit/index.ts'
 
 void main({
   ...createWebPlatform(),

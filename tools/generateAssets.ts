@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { dashboardBackground, drawerHeaderImage, feedSources } from '../src/app/generated/feedSources.ts'
+import { dashboardBackground, drawerHeaderImage, feedSources } from '../src/config/generated/feedSources.ts'
 import { appColours } from './artwork/appColours.ts'
 import { drawAppIcon } from './artwork/appIconArt.ts'
 import { drawDashboardBackdrop } from './artwork/dashboardBackdropArt.ts'

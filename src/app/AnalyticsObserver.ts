@@ -1,7 +1,6 @@
-import type { PageConfig } from './config/index.ts'
-import type { Preferences } from '../platform/preferences/Preferences.ts'
-import { services } from '../platform/installed.ts'
-import type { NavigationHandler } from '../pages/index.ts'
+import type { PageConfig } from '../config/index.ts'
+import { type Preferences, services } from '../platform/index.ts'
+import type { NavigationHandler } from '../navigation/index.ts'
 
 export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED'
 

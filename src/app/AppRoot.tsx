@@ -1,13 +1,11 @@
 import { useState, type ReactNode } from 'react'
-import { ToolkitApp } from '../toolkit/App.tsx'
-import { NavigatorKey, RouteObserver, type RouteBuilder } from '../toolkit/navigator/index.ts'
-import { defineHolder, defineProvided } from '../toolkit/provided.tsx'
-import { services } from '../platform/installed.ts'
+import { defineHolder, defineProvided, NavigatorKey, type RouteBuilder, RouteObserver, ToolkitApp } from '../toolkit/index.ts'
+import { services } from '../platform/index.ts'
 import {
   ConcurrentModificationError, MediaStatusModel, NavigationDispatcher, OrientationObserver, PageNavigationObserver,
-  PageOverlayModel, PageOverlayModelScope,
-} from '../pages/index.ts'
-import { AppConfigScope, useAppConfig, type AppConfig } from './config/index.ts'
+} from '../navigation/index.ts'
+import { PageOverlayModel, PageOverlayModelScope } from '../pages/index.ts'
+import { AppConfigScope, useAppConfig, type AppConfig } from '../config/index.ts'
 import { isRightToLeft, localeTag, resolveSupportedLocales, type AppLocale } from './locale/resolveSupportedLocales.ts'
 
 export const RouteObserverScope = defineProvided<RouteObserver>('RouteObserver')

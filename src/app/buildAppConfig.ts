@@ -1,9 +1,11 @@
-import { AppConfig, type ExtraAdUnitA, type ExtraAdUnitB } from './config/index.ts'
-import { bannerAdUnits, interstitialAdUnits } from './generated/adUnits.ts'
-import { appPages } from './generated/appPages.ts'
-import * as values from './generated/appValues.ts'
-import { drawerConfig } from './generated/drawer.ts'
-import { appTheme } from './generated/theme.ts'
+import {
+  AppConfig, appTheme, bannerAdUnits, drawerConfig, type ExtraAdUnitA, type ExtraAdUnitB, generatedPages,
+  generatedValues as values, interstitialAdUnits, once,
+} from '../config/index.ts'
+import { pageEntryFor } from './pageEntries.tsx'
+
+/** The 17 feed pages in the configured order, then the dashboard, then the about page, each with its screen. */
+export const appPages = once(() => generatedPages().map(pageEntryFor))
 
 /** The configuration record from the generated values; the drawer is built after the pages so it shares their descriptors. */
 export function buildAppConfig(): AppConfig {

@@ -1,18 +1,15 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { equals, hashOf } from '../toolkit/equality.ts'
-import { feedCacheStoreKey, httpClientKey } from '../feeds/feedServices.ts'
-import { BoxStore } from '../platform/index.ts'
-import { installServices } from '../platform/installed.ts'
+import { DependencyScope, equals, hashOf, overrideWith, ScopeProvider } from '../toolkit/index.ts'
+import { feedCacheStoreKey, httpClientKey } from '../feeds/index.ts'
+import { BoxStore, installServices } from '../platform/index.ts'
 import { FakeHttpClient, MemoryByteDirectory, createFakePlatform } from '../platform/testing/index.ts'
-import { DependencyScope, ScopeProvider, overrideWith } from '../toolkit/scope.tsx'
 import { AppRoot, buildRouteTable } from './AppRoot.tsx'
 import { buildAppConfig } from './buildAppConfig.ts'
 import {
-  AboutPageConfig, AppConfigScope, DashboardPageConfig, DrawerDivider, DrawerPageEntry, DrawerSectionHeader, FeedPageConfig,
-  PrivacyNotice, type AppBarAction, type AppConfig,
-} from './config/index.ts'
-import { appTheme, pageTheme } from './generated/theme.ts'
+  AboutPageConfig, type AppBarAction, type AppConfig, AppConfigScope, appTheme, DashboardPageConfig, DrawerDivider,
+  DrawerPageEntry, DrawerSectionHeader, FeedPageConfig, pageTheme, PrivacyNotice,
+} from '../config/index.ts'
 import { AboutPageEntry, FeedPageEntry } from './pageEntries.tsx'
 
 const config = buildAppConfig()

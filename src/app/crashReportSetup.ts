@@ -1,5 +1,5 @@
-import type { CrashReportOptions, CrashReportScope } from '../platform/crash/CrashReports.ts'
-import type { AppConfig } from './config/index.ts'
+import type { CrashReportOptions, CrashReportScope } from '../platform/index.ts'
+import type { AppConfig } from '../config/index.ts'
 
 /** applicationId + "+" + versionName + "+" + versionCode + "@" + builderVersion. */
 export function releaseText(config: AppConfig): string {

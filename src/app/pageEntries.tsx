@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react'
 import {
-  AboutPageConfig, DashboardPageConfig, DashboardTile, FeedPageConfig, PageEntry, useAppConfig, type PageConfig,
-} from './config/index.ts'
-import { AboutPage, DashboardPage } from '../pages/index.ts'
-import { FeedPage } from '../feeds/FeedPage.tsx'
+  AboutPageConfig, DashboardPageConfig, DashboardTile, FeedPageConfig, type GeneratedPage, type PageConfig, PageEntry,
+  useAppConfig,
+} from '../config/index.ts'
+import { AboutPage, DashboardPage, FeedPage } from '../pages/index.ts'
 
 type DescriptorClass<C extends PageConfig> = abstract new (...args: never[]) => C
 
@@ -52,4 +52,12 @@ export class AboutPageEntry extends PageEntry<AboutPageConfig> {
   buildPage(): ReactNode {
     return <EntryScreen entry={this} kind={AboutPageConfig} screen={(c) => <AboutPage page={c} />} />
   }
+}
+
+/** The page entry of a generated page: its descriptor's kind picks the screen. */
+export function pageEntryFor({ config, tiles }: GeneratedPage): PageEntry {
+  if (config instanceof FeedPageConfig) return new FeedPageEntry(config, tiles)
+  if (config instanceof DashboardPageConfig) return new DashboardPageEntry(config)
+  if (config instanceof AboutPageConfig) return new AboutPageEntry(config)
+  throw new Error(`No screen for the page ${config.route} (${config.typeName})`)
 }

@@ -1,5 +1,5 @@
-import type { AnalyticsService } from '../platform/analytics/AnalyticsService.ts'
-import type { AppConfig } from './config/index.ts'
+import type { AnalyticsService } from '../platform/index.ts'
+import type { AppConfig } from '../config/index.ts'
 
 /** Starts the analytics service with the app's settings, in this order, and logs the launch; nothing is waited for. */
 export function startAnalytics(config: AppConfig, analytics: AnalyticsService): void {

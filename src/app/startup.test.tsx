@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { NavigationDispatcher } from '../pages/index.ts'
+import { NavigationDispatcher } from '../navigation/index.ts'
 import { createFakePlatform, type FakePlatform } from '../platform/testing/index.ts'
-import { debugPrint, getDebugPrint, setDebugPrint } from '../toolkit/debugPrint.ts'
+import { debugPrint, getDebugPrint, setDebugPrint } from '../toolkit/index.ts'
 import { AnalyticsObserver } from './AnalyticsObserver.ts'
 import { firebaseLaunchFailure, main, type StartupPlatform } from './startup.tsx'
 

@@ -1,5 +1,4 @@
-import type { DateTime } from '../toolkit/DateTime.ts'
-import type { ValueObject } from '../toolkit/equality.ts'
+import type { DateTime, ValueObject } from '../toolkit/index.ts'
 
 export interface FeedItemFields {
   content?: string

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BoxStore } from '../platform/box/BoxStore.ts'
-import { HttpError } from '../platform/http/HttpClient.ts'
+import { BoxStore, HttpError } from '../platform/index.ts'
 import { FakeHttpClient } from '../platform/testing/FakeHttpClient.ts'
 import { MemoryByteDirectory } from '../platform/testing/MemoryByteDirectory.ts'
 import { openFeedCacheBox, readFeedCache } from './feedCache.ts'

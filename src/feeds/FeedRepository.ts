@@ -1,5 +1,4 @@
-import type { BoxStore } from '../platform/box/BoxStore.ts'
-import { isSocketError, type HttpClient } from '../platform/http/HttpClient.ts'
+import { type BoxStore, type HttpClient, isSocketError } from '../platform/index.ts'
 import { parseAtomItems } from './atomMapping.ts'
 import { readFeedCache, writeFeedCache } from './feedCache.ts'
 import type { FeedItem } from './FeedItem.ts'
@@ -8,6 +7,11 @@ import { parseRssItems } from './rssMapping.ts'
 /** What the repository reads of its page's descriptor. */
 export interface FeedSourceConfig {
   readonly feedUrl: string
+}
+
+/** What a feed page asks for its items: its `FeedRepository`, or a scripted source in tests. */
+export interface FeedSource {
+  fetchFeed(): Promise<FeedItem[]>
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { DateTime } from '../toolkit/DateTime.ts'
+import { DateTime } from '../toolkit/index.ts'
 import atom from '../../fixtures/mapping/atom.xml?raw'
 import badDate from '../../fixtures/mapping/atom-bad-date.xml?raw'
 import rss from '../../fixtures/mapping/rss2-text.xml?raw'

@@ -1,4 +1,4 @@
-import { readXml } from '../platform/xml/xmlDocument.ts'
+import { readXml } from '../platform/index.ts'
 import { stripFeedMarkup } from './cleanFeedText.ts'
 import { parseIsoDateTime } from './feedDates.ts'
 import { FeedItem } from './FeedItem.ts'

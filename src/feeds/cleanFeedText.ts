@@ -1,5 +1,5 @@
 import { decodeHTML } from 'entities'
-import { htmlDocumentText } from '../platform/html/htmlParser.ts'
+import { htmlDocumentText } from '../platform/index.ts'
 
 /**
  * The plain text of a feed's title or description: markup dropped (also markup the feed

@@ -1,7 +1,5 @@
-import type { BoxStore } from '../platform/box/BoxStore.ts'
-import type { LazyBox } from '../platform/box/LazyBox.ts'
-import type { RecordAdapter, RecordReader } from '../platform/box/RecordAdapter.ts'
-import { DateTime } from '../toolkit/DateTime.ts'
+import type { BoxStore, LazyBox, RecordAdapter, RecordReader } from '../platform/index.ts'
+import { DateTime } from '../toolkit/index.ts'
 import { FeedItem } from './FeedItem.ts'
 
 /** The box holding, per feed address, the items of its last successful parse. */

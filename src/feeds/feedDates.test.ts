@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DateTime } from '../toolkit/DateTime.ts'
+import { DateTime } from '../toolkit/index.ts'
 import { parseIsoDateTime, parseRssDate } from './feedDates.ts'
 
 const local = DateTime.local

@@ -1,4 +1,4 @@
-import { DateTime } from '../toolkit/DateTime.ts'
+import { DateTime } from '../toolkit/index.ts'
 
 /**
  * The date of an RSS item, or undefined when the text fits no rule:

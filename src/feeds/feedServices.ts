@@ -1,10 +1,6 @@
-import { BoxStore } from '../platform/box/BoxStore.ts'
-import { webDocumentsDirectory } from '../platform/files/webDocumentsDirectory.ts'
-import type { HttpClient } from '../platform/http/HttpClient.ts'
-import { WebHttpClient } from '../platform/http/WebHttpClient.ts'
-import { scopeKey } from '../toolkit/scope.tsx'
-import { FeedRepository, type FeedSourceConfig } from './FeedRepository.ts'
-import type { FeedSource } from './FeedModel.ts'
+import { BoxStore, type HttpClient, webDocumentsDirectory, WebHttpClient } from '../platform/index.ts'
+import { scopeKey } from '../toolkit/index.ts'
+import { FeedRepository, type FeedSource, type FeedSourceConfig } from './FeedRepository.ts'
 
 /** The HTTP client feeds are fetched with; the browser's goes through the web host's relay. */
 export const httpClientKey = scopeKey<HttpClient>('httpClient', () => new WebHttpClient())

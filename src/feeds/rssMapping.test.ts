@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { DateTime } from '../toolkit/DateTime.ts'
+import { DateTime } from '../toolkit/index.ts'
 import images from '../../fixtures/mapping/rss2-images.xml?raw'
 import texts from '../../fixtures/mapping/rss2-text.xml?raw'
 import dates from '../../fixtures/mapping/rss2-dates.xml?raw'

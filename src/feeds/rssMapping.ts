@@ -1,4 +1,4 @@
-import { readXml, type XmlElement } from '../platform/xml/xmlDocument.ts'
+import { readXml, type XmlElement } from '../platform/index.ts'
 import { cleanFeedText } from './cleanFeedText.ts'
 import { parseRssDate } from './feedDates.ts'
 import { firstContentImage, firstDescriptionImage } from './feedImages.ts'

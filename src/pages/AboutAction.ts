@@ -1,5 +1,5 @@
-import type { AppBarAction } from '../app/config/index.ts'
-import { useNavigator } from '../toolkit/navigator/index.ts'
+import type { AppBarAction } from '../config/index.ts'
+import { useNavigator } from '../toolkit/index.ts'
 import { AboutButton } from './AboutButton.tsx'
 import { openAboutPage } from './openAboutPage.ts'
 

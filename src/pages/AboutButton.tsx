@@ -1,6 +1,6 @@
 import InfoIcon from '@mui/icons-material/Info'
 import { IconButton } from '@mui/material'
-import { useNavigator } from '../toolkit/navigator/index.ts'
+import { useNavigator } from '../toolkit/index.ts'
 import { openAboutPage } from './openAboutPage.ts'
 
 /** The app bar's info button: opens the about page. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import { cssTextStyle } from '../toolkit/theme/index.ts'
-import { usePageTheme } from './PageTheme.tsx'
+import { cssTextStyle } from '../toolkit/index.ts'
+import { usePageTheme } from '../config/index.ts'
 
 export const titleSpacing = 16
 

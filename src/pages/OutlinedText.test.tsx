@@ -1,10 +1,9 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { TextStyle } from '../toolkit/theme/index.ts'
+import { equals, hashOf, TextStyle } from '../toolkit/index.ts'
 import { ErrorDialog } from './ErrorDialog.tsx'
 import { OutlinedText } from './OutlinedText.tsx'
 import { PageOverlayIdle, PageOverlayState } from './PageOverlayModel.ts'
-import { equals, hashOf } from '../toolkit/equality.ts'
 
 function layers(container: HTMLElement) {
   return {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { cssColor, cssTextStyle, type Color, type TextStyle } from '../toolkit/theme/index.ts'
+import { cssColor, cssTextStyle, type Color, type TextStyle } from '../toolkit/index.ts'
 
 export interface OutlinedTextProps {
   text: string

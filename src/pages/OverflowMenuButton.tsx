@@ -1,9 +1,8 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert'
 import { IconButton, ListItemText, Menu, MenuItem } from '@mui/material'
 import { useRef, useState } from 'react'
-import type { AppBarAction } from '../app/config/index.ts'
-import { cssColor } from '../toolkit/theme/index.ts'
-import { usePageTheme } from './PageTheme.tsx'
+import { type AppBarAction, usePageTheme } from '../config/index.ts'
+import { cssColor } from '../toolkit/index.ts'
 
 /** How far below the button's top-left corner the menu opens. */
 export const overflowMenuOffset = { x: 0, y: 50 } as const

@@ -1,18 +1,15 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import { AppBar, IconButton, Toolbar, Tooltip } from '@mui/material'
 import type { ReactNode } from 'react'
-import type { AppBarAction } from '../app/config/index.ts'
-import { SearchFieldOverlay } from '../feeds/SearchFieldOverlay.tsx'
-import { createSearchModeModel } from '../feeds/SearchModeModel.ts'
-import { SearchModeModelScope } from '../feeds/SearchModeModelScope.ts'
-import { useNavigator, useRoute } from '../toolkit/navigator/index.ts'
-import { useHolderState } from '../toolkit/provided.tsx'
-import { cssColor, onPrimarySurfaceColor, primarySurfaceColor } from '../toolkit/theme/index.ts'
+import { type AppBarAction, usePageTheme } from '../config/index.ts'
+import { createSearchModeModel, SearchFieldOverlay, SearchModeModelScope } from '../search/index.ts'
+import {
+  cssColor, onPrimarySurfaceColor, primarySurfaceColor, useHolderState, useNavigator, useRoute,
+} from '../toolkit/index.ts'
 import { AppBarTitle } from './AppBarTitle.tsx'
 import { buildPageAppBarActions } from './buildPageAppBarActions.tsx'
 import { MenuButton } from './drawer/MenuButton.tsx'
 import { useOpenDrawer } from './drawer/OpenDrawerScope.ts'
-import { usePageTheme } from './PageTheme.tsx'
 
 export const toolbarHeight = 56
 /** The toolkit's default app-bar elevation. */

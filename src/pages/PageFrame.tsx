@@ -1,10 +1,8 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles'
 import type { ReactNode } from 'react'
-import { useAppConfig, type PageConfig } from '../app/config/index.ts'
-import { usePostFrameCallback } from '../toolkit/provided.tsx'
-import { cssColor, toMuiTheme, type ThemeData } from '../toolkit/theme/index.ts'
+import { type PageConfig, PageThemeProvider, useAppConfig } from '../config/index.ts'
+import { cssColor, type ThemeData, toMuiTheme, usePostFrameCallback } from '../toolkit/index.ts'
 import { PageDrawerHost, pageDrawer } from './drawer/PageDrawerHost.tsx'
-import { PageThemeProvider } from './PageTheme.tsx'
 import { scheduleRatingCheck } from './scheduleRatingCheck.ts'
 
 export interface PageFrameProps {

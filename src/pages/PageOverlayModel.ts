@@ -1,6 +1,4 @@
-import { StateHolder } from '../toolkit/StateHolder.ts'
-import type { ValueObject } from '../toolkit/equality.ts'
-import { defineHolder } from '../toolkit/provided.tsx'
+import { defineHolder, StateHolder, type ValueObject } from '../toolkit/index.ts'
 
 export abstract class PageOverlayState implements ValueObject {
   abstract get props(): readonly unknown[]

@@ -1,4 +1,4 @@
-import { useHolderState } from '../toolkit/provided.tsx'
+import { useHolderState } from '../toolkit/index.ts'
 import { PageOverlayIdle, PageOverlayModelScope } from './PageOverlayModel.ts'
 
 /**

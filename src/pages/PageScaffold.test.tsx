@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { buildAppConfig } from '../app/buildAppConfig.ts'
-import { SearchType } from '../app/config/index.ts'
+import { buildAppConfig } from '../app/index.ts'
+import { SearchType } from '../config/index.ts'
 import { pageAt, recordingAction, startPages, testPage, TestPageEntry } from './testing/pageDriver.tsx'
 
 const config = buildAppConfig()

@@ -1,6 +1,6 @@
 import { Snackbar, SnackbarContent } from '@mui/material'
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
-import { services } from '../platform/installed.ts'
+import { services } from '../platform/index.ts'
 
 export interface SnackBarRequest {
   readonly content: ReactNode

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import type { AppBarAction } from '../app/config/index.ts'
+import type { AppBarAction } from '../config/index.ts'
 import { OverflowMenuButton } from './OverflowMenuButton.tsx'
 
 /** Up to this many actions are all shown as buttons. */

@@ -1,4 +1,4 @@
-import type { Navigator } from '../toolkit/navigator/index.ts'
+import type { Navigator } from '../toolkit/index.ts'
 
 export const aboutRoute = '/about'
 

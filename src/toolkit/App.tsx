@@ -4,8 +4,10 @@ import { CssBaseline, ThemeProvider } from '@mui/material'
 import rtlPlugin from '@mui/stylis-plugin-rtl'
 import { useEffect, useState, type ReactNode } from 'react'
 import { prefixer } from 'stylis'
-import { Navigator, NavigatorKey, NavigatorView, bindNavigatorToHistory, browserSessionHistory } from './navigator/index.ts'
-import type { NavigatorObserver, RouteBuilder } from './navigator/index.ts'
+import {
+  bindNavigatorToHistory, browserSessionHistory, Navigator, NavigatorKey, type NavigatorObserver, NavigatorView,
+  type RouteBuilder,
+} from './navigator/index.ts'
 import { toMuiTheme, type ThemeData } from './theme/index.ts'
 
 export interface AppLocaleTag {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import type { AppBarAction } from '../../app/config/index.ts'
-import { SearchFieldOverlay } from '../../feeds/SearchFieldOverlay.tsx'
+import type { AppBarAction } from '../../config/index.ts'
+import { SearchFieldOverlay } from '../../search/index.ts'
 import { PrimaryAppBar, toolbarHeight, topSystemInset } from '../PageAppBar.tsx'
 import { CollapsingAppBarDelegate } from './CollapsingAppBarDelegate.ts'
 import { expandedHeightTransition } from './dashboardHeaderAnimation.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appTheme } from '../../app/generated/theme.ts'
+import { appTheme } from '../../config/index.ts'
 import { CollapsingAppBarDelegate } from './CollapsingAppBarDelegate.ts'
 import { dashboardAppBarElevation } from './dashboardAppBarElevation.ts'
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildAppConfig } from '../../app/buildAppConfig.ts'
+import { buildAppConfig } from '../../app/index.ts'
 import { startPages } from '../testing/pageDriver.tsx'
 
 afterEach(() => vi.restoreAllMocks())

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
-import type { DashboardTile } from '../../app/config/index.ts'
+import type { DashboardTile } from '../../config/index.ts'
 import { DashboardTileView } from './DashboardTileView.tsx'
 
 /** The grid's row unit, in pixels: a cell spans as many rows as its content is high. */

@@ -1,8 +1,5 @@
-import type { DashboardPageConfig, PageConfig } from '../../app/config/index.ts'
-import { createSearchModeModel } from '../../feeds/SearchModeModel.ts'
-import { SearchModeModelScope } from '../../feeds/SearchModeModelScope.ts'
-import { SearchResultsModel } from '../../feeds/SearchResultsModel.ts'
-import { SearchResultsModelScope } from '../../feeds/SearchResultsModelScope.ts'
+import type { DashboardPageConfig, PageConfig } from '../../config/index.ts'
+import { createSearchModeModel, SearchModeModelScope, SearchResultsModel, SearchResultsModelScope } from '../../search/index.ts'
 import { PageFrame } from '../PageFrame.tsx'
 import { DashboardView } from './DashboardView.tsx'
 

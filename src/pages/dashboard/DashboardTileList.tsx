@@ -1,5 +1,5 @@
 import type { Ref } from 'react'
-import type { DashboardTile } from '../../app/config/index.ts'
+import type { DashboardTile } from '../../config/index.ts'
 import { DashboardGrid } from './DashboardGrid.tsx'
 
 const listKeys = new WeakMap<readonly DashboardTile[], number>()

@@ -1,8 +1,7 @@
 import { Avatar, ButtonBase } from '@mui/material'
-import type { DashboardTile } from '../../app/config/index.ts'
-import { useNavigator, type Navigator } from '../../toolkit/navigator/index.ts'
-import { cssTextStyle } from '../../toolkit/theme/index.ts'
-import { NavigationDispatcher, openPage } from '../NavigationDispatcher.ts'
+import type { DashboardTile } from '../../config/index.ts'
+import { cssTextStyle, type Navigator, useNavigator } from '../../toolkit/index.ts'
+import { NavigationDispatcher, openPage } from '../../navigation/index.ts'
 
 /** A tap on a tile: its page opens through the dispatcher, with the tile's navigator. */
 export function onDashboardTileTap(tile: DashboardTile, navigator: Navigator): Promise<void> {

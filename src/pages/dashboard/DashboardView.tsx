@@ -1,16 +1,11 @@
 import { useEffect, useRef, useState } from 'react'
-import { useAppConfig, type DashboardPageConfig, type DashboardTile } from '../../app/config/index.ts'
-import { DashboardSearchResultsView } from '../../feeds/DashboardSearchResultsView.tsx'
-import { SearchModeModelScope } from '../../feeds/SearchModeModelScope.ts'
-import { SearchModeOpen } from '../../feeds/SearchModeState.ts'
-import { SearchResultsModelScope } from '../../feeds/SearchResultsModelScope.ts'
-import { SearchResultsIdle } from '../../feeds/SearchResultsState.ts'
-import { useHolderListener, useHolderState } from '../../toolkit/provided.tsx'
-import { useScope } from '../../toolkit/scope.tsx'
-import { StateHolder } from '../../toolkit/StateHolder.ts'
-import type { ThemeData } from '../../toolkit/theme/index.ts'
+import { useAppConfig, type DashboardPageConfig, type DashboardTile } from '../../config/index.ts'
+import {
+  DashboardSearchResultsView, onPageSearchQuery, SearchModeModelScope, SearchModeOpen, SearchResultsIdle,
+  SearchResultsModelScope,
+} from '../../search/index.ts'
+import { StateHolder, type ThemeData, useHolderListener, useHolderState, useScope } from '../../toolkit/index.ts'
 import { CrossFade } from '../CrossFade.tsx'
-import { onPageSearchQuery } from '../onPageSearchQuery.ts'
 import { toolbarHeight, topSystemInset } from '../PageAppBar.tsx'
 import { AppBarBackground } from './AppBarBackground.tsx'
 import { CollapsingAppBar } from './CollapsingAppBar.tsx'

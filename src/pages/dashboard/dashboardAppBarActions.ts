@@ -1,5 +1,5 @@
-import { SearchType, type AppBarAction, type PageConfig } from '../../app/config/index.ts'
-import { SearchAction } from '../../feeds/SearchAction.ts'
+import { SearchType, type AppBarAction, type PageConfig } from '../../config/index.ts'
+import { SearchAction } from '../../search/index.ts'
 import { AboutAction } from '../AboutAction.ts'
 
 /** Search when the dashboard searches, its own actions, then About, which the dashboard always has. */

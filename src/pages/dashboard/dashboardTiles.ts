@@ -1,4 +1,4 @@
-import type { AppConfig, DashboardPageConfig, DashboardTile } from '../../app/config/index.ts'
+import type { AppConfig, DashboardPageConfig, DashboardTile } from '../../config/index.ts'
 
 /**
  * The dashboard's tiles in its order: built once from each tile's target page and then kept

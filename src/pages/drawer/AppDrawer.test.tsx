@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { buildAppConfig } from '../../app/buildAppConfig.ts'
-import { AppConfig, DrawerConfig, type PageConfig } from '../../app/config/index.ts'
-import { ColorScheme } from '../../toolkit/theme/index.ts'
-import { NavigationDispatcher } from '../NavigationDispatcher.ts'
-import { RecordingHandler } from '../testing/navigationFixtures.ts'
+import { buildAppConfig } from '../../app/index.ts'
+import { AppConfig, DrawerConfig, type PageConfig } from '../../config/index.ts'
+import { ColorScheme } from '../../toolkit/index.ts'
+import { NavigationDispatcher } from '../../navigation/index.ts'
+import { RecordingHandler } from '../../navigation/testing/navigationFixtures.ts'
 import { startPages, testPage, TestPageEntry, type PageDriver } from '../testing/pageDriver.tsx'
 
 const config = buildAppConfig()

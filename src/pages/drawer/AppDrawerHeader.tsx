@@ -1,5 +1,5 @@
-import type { DrawerConfig } from '../../app/config/index.ts'
-import { cssColor, cssTextStyle } from '../../toolkit/theme/index.ts'
+import type { DrawerConfig } from '../../config/index.ts'
+import { cssColor, cssTextStyle } from '../../toolkit/index.ts'
 import { topSystemInset } from '../PageAppBar.tsx'
 import { useDrawerTheme } from './DrawerThemeScope.tsx'
 

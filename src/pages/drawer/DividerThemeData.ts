@@ -1,5 +1,4 @@
-import type { ValueObject } from '../../toolkit/equality.ts'
-import type { Color } from '../../toolkit/theme/index.ts'
+import type { Color, ValueObject } from '../../toolkit/index.ts'
 
 /** The settings a divider without its own values takes: colour, line thickness and start indent. */
 export class DividerThemeData implements ValueObject {

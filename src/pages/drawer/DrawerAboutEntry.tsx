@@ -1,6 +1,5 @@
 import InfoIcon from '@mui/icons-material/Info'
-import { useNavigator, type Navigator } from '../../toolkit/navigator/index.ts'
-import { cssColor, cssTextStyle } from '../../toolkit/theme/index.ts'
+import { cssColor, cssTextStyle, type Navigator, useNavigator } from '../../toolkit/index.ts'
 import { openAboutPage } from '../openAboutPage.ts'
 import { DrawerListTile, DrawerTileIconBox } from './DrawerListTile.tsx'
 import { useDrawerTheme } from './DrawerThemeScope.tsx'

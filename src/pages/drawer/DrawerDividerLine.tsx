@@ -1,4 +1,4 @@
-import { cssColor, type Color } from '../../toolkit/theme/index.ts'
+import { cssColor, type Color } from '../../toolkit/index.ts'
 import { useDrawerTheme } from './DrawerThemeScope.tsx'
 
 /** The toolkit's height of a divider that names none. */

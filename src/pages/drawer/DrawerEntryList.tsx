@@ -1,6 +1,6 @@
 import { List } from '@mui/material'
 import { useLayoutEffect, useRef } from 'react'
-import type { DrawerEntry, ScrollController } from '../../app/config/index.ts'
+import type { DrawerEntry, ScrollController } from '../../config/index.ts'
 import { DrawerDividerLine } from './DrawerDividerLine.tsx'
 import { DrawerPageEntryTile } from './DrawerPageEntryTile.tsx'
 import { DrawerSectionHeaderTile } from './DrawerSectionHeaderTile.tsx'

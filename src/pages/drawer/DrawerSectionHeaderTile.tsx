@@ -1,5 +1,5 @@
-import type { DrawerSectionHeader } from '../../app/config/index.ts'
-import { cssTextStyle } from '../../toolkit/theme/index.ts'
+import type { DrawerSectionHeader } from '../../config/index.ts'
+import { cssTextStyle } from '../../toolkit/index.ts'
 import { DrawerListTile } from './DrawerListTile.tsx'
 import { useDrawerTheme } from './DrawerThemeScope.tsx'
 

@@ -1,6 +1,5 @@
 import { useTheme } from '@mui/material/styles'
-import type { IconData } from '../../toolkit/images.ts'
-import { cssColor, type IconThemeData } from '../../toolkit/theme/index.ts'
+import { cssColor, type IconData, type IconThemeData } from '../../toolkit/index.ts'
 
 // The CSS face and weight of each icon font the configuration names.
 const cssFonts: Record<string, { family: string; weight: number }> = {

@@ -1,8 +1,7 @@
 import { useTheme } from '@mui/material/styles'
 import { useMemo, type ReactNode } from 'react'
-import type { AppConfig, DrawerConfig, PageConfig } from '../../app/config/index.ts'
-import { useNavigator } from '../../toolkit/navigator/index.ts'
-import { usePageTheme } from '../PageTheme.tsx'
+import { type AppConfig, type DrawerConfig, type PageConfig, usePageTheme } from '../../config/index.ts'
+import { useNavigator } from '../../toolkit/index.ts'
 import { OpenDrawerContext } from './OpenDrawerScope.ts'
 import { openDrawer } from './openDrawer.tsx'
 

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { DrawerConfig } from '../../app/config/index.ts'
-import { appTheme, darkColorScheme, drawerColorScheme } from '../../app/generated/theme.ts'
-import { buildAppConfig } from '../../app/buildAppConfig.ts'
-import { AssetImage } from '../../toolkit/images.ts'
+import { appTheme, darkColorScheme, drawerColorScheme, DrawerConfig } from '../../config/index.ts'
+import { buildAppConfig } from '../../app/index.ts'
 import {
-  ColorScheme, IconThemeData, TextStyle, TextTheme, onPrimarySurfaceColor, textRoles, withOpacity, type TextRole,
-} from '../../toolkit/theme/index.ts'
+  AssetImage, ColorScheme, IconThemeData, onPrimarySurfaceColor, type TextRole, textRoles, TextStyle, TextTheme,
+  withOpacity,
+} from '../../toolkit/index.ts'
 import { buildDrawerTheme } from './buildDrawerTheme.ts'
 import { DividerThemeData } from './DividerThemeData.ts'
 

@@ -1,8 +1,8 @@
-import type { DrawerConfig } from '../../app/config/index.ts'
+import type { DrawerConfig } from '../../config/index.ts'
 import {
   TextStyle, TextTheme, onPrimarySurfaceColor, themeFromColorScheme, withOpacity, type Color, type TextRole,
   type ThemeData,
-} from '../../toolkit/theme/index.ts'
+} from '../../toolkit/index.ts'
 import { DividerThemeData } from './DividerThemeData.ts'
 
 /** The drawer's own theme: the theme record and the divider settings its entries draw with. */

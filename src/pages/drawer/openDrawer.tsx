@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react'
-import type { DrawerConfig } from '../../app/config/index.ts'
-import { Route, useNavigator, useRoute, type Navigator } from '../../toolkit/navigator/index.ts'
-import type { ThemeData } from '../../toolkit/theme/index.ts'
+import type { DrawerConfig } from '../../config/index.ts'
+import { type Navigator, Route, type ThemeData, useNavigator, useRoute } from '../../toolkit/index.ts'
 import { AppDrawer } from './AppDrawer.tsx'
 
 interface DrawerRouteProps {

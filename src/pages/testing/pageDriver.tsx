@@ -5,14 +5,13 @@ import type { ReactNode } from 'react'
 import {
   AppConfig, AppConfigScope, FeedPageConfig, PageEntry, SearchType, type AppBarAction, type DashboardTile,
   type PageConfig,
-} from '../../app/config/index.ts'
-import { installServices } from '../../platform/installed.ts'
+} from '../../config/index.ts'
+import { installServices } from '../../platform/index.ts'
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/index.ts'
-import { fontAwesomeSolid } from '../../toolkit/images.ts'
-import { Navigator, NavigatorView } from '../../toolkit/navigator/index.ts'
-import { DependencyScope, ScopeProvider, type ScopeOverride } from '../../toolkit/scope.tsx'
-import { toMuiTheme } from '../../toolkit/theme/index.ts'
-import { NavigationDispatcher } from '../NavigationDispatcher.ts'
+import {
+  DependencyScope, fontAwesomeSolid, Navigator, NavigatorView, type ScopeOverride, ScopeProvider, toMuiTheme,
+} from '../../toolkit/index.ts'
+import { NavigationDispatcher } from '../../navigation/index.ts'
 import { PageOverlayModel, PageOverlayModelScope } from '../PageOverlayModel.ts'
 import { PageScaffold } from '../PageScaffold.tsx'
 

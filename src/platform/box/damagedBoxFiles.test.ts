@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DateTime } from '../../toolkit/DateTime.ts'
+import { DateTime } from '../../toolkit/index.ts'
 import { MemoryByteDirectory } from '../testing/MemoryByteDirectory.ts'
 import { AdapterRegistry } from './AdapterRegistry.ts'
 import { BoxKeyTypeError, encodeFrame, type BoxKey } from './boxFrame.ts'

@@ -1,4 +1,4 @@
-import { DateTime } from '../../toolkit/DateTime.ts'
+import { DateTime } from '../../toolkit/index.ts'
 import type { AdapterRegistry } from './AdapterRegistry.ts'
 import { BoxFormatError } from './BoxFormatError.ts'
 import type { ByteReader } from './ByteReader.ts'

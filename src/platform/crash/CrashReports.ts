@@ -1,4 +1,4 @@
-import type { DebugPrintCallback } from '../../toolkit/debugPrint.ts'
+import type { DebugPrintCallback } from '../../toolkit/index.ts'
 
 /** The toolkit's debug-print hook shape: an optional message and an optional wrap width. */
 export type DebugPrintHook = DebugPrintCallback

@@ -1,0 +1,3 @@
+export { buildAppConfig } from './buildAppConfig.ts'
+export { DashboardPageEntry } from './pageEntries.tsx'
+export { main } from './startup.tsx'

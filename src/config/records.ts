@@ -1,0 +1,42 @@
+import type { ValueObject } from '../toolkit/index.ts'
+
+/** The one-time privacy-policy notice; `body` is base64 of an HTML document's UTF-8 bytes. */
+export class PrivacyNotice implements ValueObject {
+  constructor(
+    readonly title: string,
+    readonly body: string,
+  ) {}
+  get props(): readonly unknown[] {
+    return [this.title, this.body]
+  }
+}
+
+export class RatingConfig {
+  constructor(
+    readonly minDays: number,
+    readonly remindDays: number,
+    readonly storeAppId: string,
+    readonly message: string,
+  ) {}
+}
+
+export class CrashReportConfig {
+  constructor(
+    readonly userId: string,
+    /** "https://" + public key + "@" + ingest host + "/" + project number. */
+    readonly dsn: string,
+  ) {}
+}
+
+export class AdControlConfig {
+  constructor(
+    readonly baseUrl: string,
+    readonly appId: string,
+    /** Key of the impression report's signature: 8 hexadecimal digits. */
+    readonly signingKey: string,
+    readonly enabled: boolean,
+  ) {}
+}
+
+/** Optional template settings; a record without fields, absent in this app. */
+export class TemplateSettings {}

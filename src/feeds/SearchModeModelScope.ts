@@ -1,5 +1,0 @@
-import { defineHolder } from '../toolkit/provided.tsx'
-import type { SearchModeModel } from './SearchModeModel.ts'
-
-/** The search mode of one app bar: the page app bar and the dashboard each provide their own. */
-export const SearchModeModelScope = defineHolder<SearchModeModel>('SearchModeModel')

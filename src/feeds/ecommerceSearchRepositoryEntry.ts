@@ -1,8 +1,0 @@
-import { scopeKey } from '../toolkit/scope.tsx'
-import { ecommerceSearchRepositoryProvider } from './ecommerceSearchRepository.ts'
-import type { SearchRepository } from './SearchRepository.ts'
-
-/** The dependency-scope entry of the shop search source; reading it fails, as making one does. */
-export const ecommerceSearchRepositoryEntry = scopeKey<SearchRepository>('ecommerceSearchRepositoryProvider', () =>
-  ecommerceSearchRepositoryProvider(),
-)

@@ -1,5 +1,0 @@
-import { defineHolder } from '../toolkit/provided.tsx'
-import type { WebPageModel } from './WebPageModel.ts'
-
-/** The web page's model, made on first read and closed with the page. */
-export const WebPageModelScope = defineHolder<WebPageModel>('WebPageModel')

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildAppConfig } from '../../app/index.ts'
+import { AppConfigScope, FeedPageConfig } from '../../config/index.ts'
+import { webViewKey } from '../web/webPageServices.ts'
+import { RecordingHandler } from '../../navigation/testing/navigationFixtures.ts'
+import { startPages } from '../testing/pageDriver.tsx'
+import { NavigationDispatcher } from '../../navigation/index.ts'
+import { FakeWebView } from '../../platform/testing/FakeWebView.tsx'
+import { CardThemeData, DateTime, getDebugPrint, overrideWith, setDebugPrint, silentDebugPrint } from '../../toolkit/index.ts'
+import { FeedItem, type FeedItemFields, feedRepositoryFactoryKey } from '../../feeds/index.ts'
+import { CachedNetworkImage, feedImageProvider, SvgNetworkImage } from './feedImageProvider.ts'
+import { formatFeedDate } from './formatFeedDate.ts'
+import { ScriptedFeedSource } from './testing/ScriptedFeedSource.ts'
+import { ThumbnailCard } from './ThumbnailCard.tsx'
+import { thumbnailCornerRadius } from './thumbnailCornerRadius.ts'
+
+const config = buildAppConfig()
+const feed = config.pages.map((e) => e.config).find((c): c is FeedPageConfig => c instanceof FeedPageConfig)!
+
+const full: FeedItemFields = {
+  title: 'Harbour reopens after storm',
+  link: 'https://news.example/harbour',
+  imageUrl: 'https://img.example/harbour.jpg',
+  date: DateTime.utc(2024, 1, 5, 23, 30),
+}
+
+async function showCard(fields: FeedItemFields) {
+  const source = new ScriptedFeedSource()
+  const webView = new FakeWebView()
+  const app = startPages(config, {
+    open: [feed.route],
+    overrides: [overrideWith(feedRepositoryFactoryKey, () => () => source), overrideWith(webViewKey, () => webView.component)],
+  })
+  await act(async () => source.answer([new FeedItem(fields)]))
+  const card = screen.getByTestId('feed-card')
+  return { ...app, webView, card, inCard: within(card) }
+}
+
+const original = getDebugPrint()
+beforeEach(() => setDebugPrint(silentDebugPrint))
+afterEach(() => setDebugPrint(original))
+
+describe('FeedItemCard', () => {
+  it('shows picture, outlined title and date, and fades the picture in over the placeholder', async () => {
+    const { card } = await showCard(full)
+    const picture = card.querySelector('img')!
+    expect(picture).toHaveAttribute('src', full.imageUrl)
+    expect(picture).toHaveStyle({ opacity: '0' })
+    fireEvent.load(picture)
+    expect(picture).toHaveStyle({ opacity: '1', transition: 'opacity 500ms ease-in' })
+    expect(card.querySelector('.thumbnail-placeholder')).toHaveStyle({ opacity: '0', transition: 'opacity 1000ms ease-out' })
+    expect(card.querySelector('.outlined-text')).toHaveTextContent(full.title!)
+    expect(card.querySelector('.feed-item-date')).toHaveTextContent('Jan 5, 2024')
+  })
+
+  it('shows the error icon in the square when the picture fails, and keeps the rest', async () => {
+    const { card, inCard } = await showCard(full)
+    fireEvent.error(card.querySelector('img')!)
+    expect(card.querySelector('img')).toBeNull()
+    expect(inCard.getByRole('img', { name: 'Picture not available' })).toBeInTheDocument()
+    expect(card.querySelector('.feed-item-date')).toHaveTextContent('Jan 5, 2024')
+  })
+
+  it('loads a new picture afresh when the card is given another address', () => {
+    const card = (url: string) => (
+      <AppConfigScope.Provider create={() => config}>
+        <ThumbnailCard image={feedImageProvider(url)} content="" onTap={() => {}} colour={0xff000000} />
+      </AppConfigScope.Provider>
+    )
+    const { container, rerender } = render(card('https://img.example/broken.jpg'))
+    fireEvent.error(container.querySelector('img')!)
+    rerender(card('https://img.example/fine.jpg'))
+    const picture = container.querySelector('img')
+    expect(picture, 'a list entry that shows another item tries its picture').toHaveAttribute('src', 'https://img.example/fine.jpg')
+    expect(picture).toHaveStyle({ opacity: '0' })
+    expect(container.querySelector('.thumbnail-placeholder')).toHaveStyle({ opacity: '1' })
+  })
+
+  it.each<[string, FeedItemFields, { picture: boolean; title: boolean; date: boolean }]>([
+    ['without picture', { ...full, imageUrl: undefined }, { picture: false, title: true, date: true }],
+    ['without title', { ...full, title: undefined }, { picture: true, title: false, date: true }],
+    ['without date', { ...full, date: undefined }, { picture: true, title: true, date: false }],
+  ])('%s shows only what the item has', async (_name, fields, shown) => {
+    const { card } = await showCard(fields)
+    expect(card.querySelector('.thumbnail-picture') !== null).toBe(shown.picture)
+    expect(card.querySelector('.feed-item-title') !== null).toBe(shown.title)
+    expect(card.querySelector('.feed-item-date') !== null).toBe(shown.date)
+  })
+
+  it('opens the link in the web page through the dispatcher, once per tap', async () => {
+    const app = await showCard(full)
+    const log: string[] = []
+    NavigationDispatcher.instance.handlers.push(new RecordingHandler('gate', log))
+    fireEvent.click(app.card.querySelector('.thumbnail-card')!)
+    await app.settle()
+    expect(log).toEqual(['gate asked', 'gate told'])
+    expect(app.platform.analytics.events).toContainEqual({ name: 'v3-navigation', params: { to: 'FeedPageConfig' } })
+    expect(app.navigator.stack).toHaveLength(3)
+    expect(app.webView.last.url).toBe(full.link)
+  })
+
+  it('waits for a handler that takes the navigation over', async () => {
+    const app = await showCard(full)
+    const gate = new RecordingHandler('gate', [], () => true)
+    NavigationDispatcher.instance.handlers.push(gate)
+    fireEvent.click(app.card)
+    await app.settle()
+    expect(app.navigator.stack).toHaveLength(2)
+    act(() => gate.proceed!())
+    expect(app.navigator.stack).toHaveLength(3)
+  })
+
+  it('ignores taps when the item has no link, and opens the empty address when the link is empty', async () => {
+    const none = await showCard({ ...full, link: undefined })
+    expect(none.card).not.toHaveAttribute('role', 'button')
+    fireEvent.click(none.card)
+    await none.settle()
+    expect(none.navigator.stack).toHaveLength(2)
+    expect(none.platform.analytics.events).toEqual([])
+    none.view.unmount()
+
+    const empty = await showCard({ ...full, link: '' })
+    fireEvent.click(empty.card)
+    await empty.settle()
+    expect(empty.webView.last.url).toBe('')
+  })
+})
+
+describe('card parts', () => {
+  it.each<[string, 'svg' | 'network']>([
+    ['https://img.example/a.svg', 'svg'],
+    ['https://img.example/a.SVG', 'network'],
+    ['https://img.example/a.svg?w=200', 'network'],
+    ['https://img.example/a.png', 'network'],
+  ])('loads %s as a %s picture', (url, kind) => {
+    const source = feedImageProvider(url)
+    expect(source.kind).toBe(kind)
+    expect(source.url).toBe(url)
+    if (kind === 'network') expect(source).toEqual(new CachedNetworkImage(url, 1.0))
+    else expect(source).toBeInstanceOf(SvgNetworkImage)
+  })
+
+  it.each<[DateTime, string]>([
+    [DateTime.utc(2024, 1, 5), 'Jan 5, 2024'],
+    [DateTime.utc(2024, 12, 25), 'Dec 25, 2024'],
+    [DateTime.utc(2024, 12, 31, 23, 59), 'Dec 31, 2024'],
+    [DateTime.utc(2025, 1, 1, 0, 1), 'Jan 1, 2025'],
+    [DateTime.local(2024, 12, 25, 0, 30), 'Dec 25, 2024'],
+    [DateTime.local(2024, 7, 4, 23, 30), 'Jul 4, 2024'],
+  ])('formats %s as %s from its own calendar fields', (date, text) => {
+    expect(formatFeedDate(date)).toBe(text)
+  })
+
+  it.each<[number | undefined, number]>([[5, 0], [12, 7], [3, 0], [undefined, 4]])(
+    'gives the picture corners for a card radius of %s: %s',
+    (radius, expected) => {
+      const theme = config.theme.copyWith({ cardTheme: radius === undefined ? undefined : new CardThemeData(undefined, radius) })
+      expect(thumbnailCornerRadius(theme)).toBe(expected)
+    },
+  )
+})

@@ -1,0 +1,41 @@
+import { useMemo } from 'react'
+import { type FeedPageConfig, usePageTheme } from '../../config/index.ts'
+import { PageScaffold } from '../PageScaffold.tsx'
+import { SnackBarMessenger, useSnackBar } from '../SnackBarMessenger.tsx'
+import { defineHolder, useHolderListener, useHolderState, useScoped } from '../../toolkit/index.ts'
+import { buildFeedBody } from './buildFeedBody.tsx'
+import { FeedModel } from './FeedModel.ts'
+import { feedRepositoryFactoryKey, type FeedRepositoryFactory } from '../../feeds/index.ts'
+import { onFeedState } from './onFeedState.ts'
+
+/** The feed page's model: made on the body's first read, closed when the page leaves. */
+export const FeedModelScope = defineHolder<FeedModel>('FeedModel')
+
+/** Makes the page's repository and model and starts the first load, which is in progress on return. */
+export function createFeedModel(config: FeedPageConfig, repositoryFor: FeedRepositoryFactory): FeedModel {
+  const model = new FeedModel(repositoryFor(config))
+  void model.loadFeed()
+  return model
+}
+
+/** The page of one configured feed: its items newest first, refreshed on a pull. */
+export function FeedPage({ config }: { config: FeedPageConfig }) {
+  const repositoryFor = useScoped(feedRepositoryFactoryKey)
+  const page = useMemo(() => config.copyWith([...config.actions], { navStyle: config.navStyle }), [config])
+  return (
+    <SnackBarMessenger>
+      <FeedModelScope.Provider create={() => createFeedModel(config, repositoryFor)}>
+        <PageScaffold page={page} body={<FeedBody config={config} />} />
+      </FeedModelScope.Provider>
+    </SnackBarMessenger>
+  )
+}
+
+function FeedBody({ config }: { config: FeedPageConfig }) {
+  const model = FeedModelScope.use()
+  const state = useHolderState(model)
+  const theme = usePageTheme()
+  const showSnackBar = useSnackBar()
+  useHolderListener(model, (next) => onFeedState(next, theme, showSnackBar))
+  return <div className="feed-body" style={{ position: 'absolute', inset: 0 }}>{buildFeedBody(state, config, model)}</div>
+}

@@ -1,9 +1,0 @@
-import { services } from '../platform/installed.ts'
-import type { ShareOutcome } from '../platform/share/ShareSheet.ts'
-
-export const defaultShareSubject = 'Shared link'
-
-/** Hands `text` to the platform's share sheet; completes when the sheet's call does. */
-export function shareLink(text: string, subject: string = defaultShareSubject): Promise<ShareOutcome> {
-  return services().shareSheet.share({ text, subject })
-}

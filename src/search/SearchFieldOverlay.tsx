@@ -1,0 +1,51 @@
+import { useCallback, useRef } from 'react'
+import { usePageTheme } from '../config/index.ts'
+import { cssColor, useHolderState, useWillPop } from '../toolkit/index.ts'
+import { HorizontalReveal } from './HorizontalReveal.tsx'
+import { onSearchOverlayWillPop } from './onSearchOverlayWillPop.ts'
+import { SearchField } from './SearchField.tsx'
+import { SearchModeModelScope } from './SearchModeModelScope.ts'
+import { SearchModeClosed, type SearchModeState } from './SearchModeState.ts'
+
+/**
+ * The search box over the right of an app bar: it widens leftwards to the full width while
+ * the search is open. While it is open, a back navigation closes it and keeps the page.
+ */
+export function SearchFieldOverlay({ onQueryChanged, height }: {
+  onQueryChanged: (query: string) => void
+  /** The box's height, a CSS length. */
+  height: string
+}) {
+  const searchMode = SearchModeModelScope.use()
+  const state = useHolderState(searchMode)
+  const drawn = useRef<SearchModeState>(state)
+  drawn.current = state
+  useWillPop(useCallback(() => onSearchOverlayWillPop(searchMode, drawn.current), [searchMode]))
+  const scheme = usePageTheme().colorScheme
+  const visible = !(state instanceof SearchModeClosed)
+  return (
+    <div className="search-field-overlay" style={{ position: 'relative', height: '100%' }}>
+      <div style={{ position: 'absolute', top: 0, right: 0 }}>
+        <HorizontalReveal
+          visible={visible}
+          child={
+            <div
+              role="search"
+              style={{
+                width: '100vw',
+                height,
+                boxSizing: 'border-box',
+                backgroundColor: '#ffffff',
+                borderBottom: `0.3px solid ${cssColor(scheme.onBackground)}`,
+                display: 'flex',
+                alignItems: 'stretch',
+              }}
+            >
+              <SearchField onQueryChanged={onQueryChanged} />
+            </div>
+          }
+        />
+      </div>
+    </div>
+  )
+}
