@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { feedSources } from '../src/config/generated/feedSources.ts'
+import { dashboardRoute, feedSources } from '../src/config/generated/feedSources.ts'
 
 /** Serves the article pages of the fixture feeds (their hosts do not exist) with a small page of our own. */
 async function serveArticles(page: Page, headers: Record<string, string> = {}) {
@@ -78,4 +78,26 @@ test('a site that refuses to be framed still leaves Share working', async ({ pag
   await expect(webPage(page).getByRole('progressbar', { name: 'Loading the page' }), 'the refused load still ends').toHaveCount(0)
   await webPage(page).getByRole('button', { name: 'Share' }).click()
   await expect(page.getByRole('status'), 'the link can still be taken elsewhere').toHaveText('Link copied to the clipboard')
+})
+
+test('an article that redirects its frame to the app shows no app inside the frame and leaves the app alone', async ({ page, baseURL }) => {
+  const source = feedSources[8]
+  await serveFeed(page, source.feedUrl, [{ title: 'Moved article', link: 'https://moved.example/article' }])
+  await page.route('https://moved.example/article', (route) =>
+    route.fulfill({ status: 302, headers: { location: new URL(`${dashboardRoute}?e2e`, baseURL).href } }),
+  )
+  await page.goto(`${source.route}?e2e`)
+  await page.getByRole('button', { name: 'Moved article' }).click()
+  await expect(webPage(page).getByRole('progressbar', { name: 'Loading the page' }), 'the frame’s load ends').toHaveCount(0)
+  const appUrl = page.url()
+
+  const framed = page.frames().find((f) => f !== page.mainFrame())
+  expect(framed, 'the web page has its frame').toBeDefined()
+  await expect.poll(() => framed!.url(), 'the browser refused to show the app in the frame').toMatch(/^chrome-error:/)
+  await expect(frame(page).getByRole('main', { name: 'Dashboard page' }), 'no dashboard inside the frame').toHaveCount(0)
+  await expect(page.getByRole('main', { name: 'Dashboard page' }), 'no dashboard in the window either').toHaveCount(0)
+  await expect(webPage(page), 'the app still shows the web page').toBeVisible()
+  expect(page.url(), 'the app’s address is unchanged').toBe(appUrl)
+  await webPage(page).getByRole('button', { name: 'Back' }).click()
+  await expect(page.getByRole('button', { name: 'Moved article' }), 'back on the feed list').toBeVisible()
 })

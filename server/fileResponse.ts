@@ -38,9 +38,16 @@ export async function sendFile(
   res: ServerResponse,
   file: { readonly path: string; readonly size: number; readonly mtimeMs: number },
   cacheControl: string,
+  extraHeaders: Readonly<Record<string, string>> = {},
 ): Promise<void> {
   const etag = `W/"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`
-  const headers = { 'content-type': contentTypeFor(file.path), 'cache-control': cacheControl, etag, 'x-content-type-options': 'nosniff' }
+  const headers = {
+    'content-type': contentTypeFor(file.path),
+    'cache-control': cacheControl,
+    etag,
+    'x-content-type-options': 'nosniff',
+    ...extraHeaders,
+  }
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers).end()
     return

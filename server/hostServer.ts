@@ -5,6 +5,7 @@ import type { AllowList } from './allowList.ts'
 import { decodePath, findFile, resolveInside, sendFile, sendText } from './fileResponse.ts'
 import { fixtureImagesPath, type FixtureSet } from './fixtureFeeds.ts'
 import { FixtureUpstream } from './fixtureUpstream.ts'
+import { setNoFramingHeaders } from './frameHeaders.ts'
 import { defaultRelayLimits, NetworkUpstream, type RelayLimits } from './networkUpstream.ts'
 import { handleRelay, relayPath } from './relay.ts'
 import { serveStaticSite } from './staticSite.ts'
@@ -35,6 +36,7 @@ export function createHostServer(config: HostConfig): Server {
   const fixtures = config.fixtures
 
   return createServer((req, res) => {
+    setNoFramingHeaders(res)
     const requestUrl = URL.parse(req.url ?? '/', 'http://host.invalid')
     if (!requestUrl) {
       sendText(res, 400, 'Malformed request target.')

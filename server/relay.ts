@@ -9,7 +9,7 @@ export const relayPath = '/relay'
 const relayedContentHeaders = {
   'cache-control': 'no-store',
   'x-content-type-options': 'nosniff',
-  'content-security-policy': "default-src 'none'; sandbox",
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'; sandbox",
 }
 
 /** `GET /relay?url=<address>`: fetches an allowed address and answers with its status and body. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -120,6 +120,29 @@ describe('serving the built app', () => {
   it('answers a request target that is no address with 400 and keeps serving', async () => {
     expect((await get('http://[')).status).toBe(400)
     expect((await get('/index.html')).status).toBe(200)
+  })
+
+  it.each(['/', '/index.html', '/dashboard_1786235064_d8d9ff62ba', '/rss_9791278068_be121e4f14/about', '/assets/index-i9d680z_.js', '/icons/logo.svg', '/missing.png'])(
+    'forbids every framing of %s, by the app itself too',
+    async (path) => {
+      const res = await get(path)
+      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'")
+      expect(res.headers['x-frame-options']).toBe('DENY')
+    },
+  )
+
+  it("lets the app alone frame the web view's error page, which runs no script and gets no origin of its own", async () => {
+    const res = await get('/assets/error_page.html')
+    const policy = String(res.headers['content-security-policy']).split(';').map((d) => d.trim())
+    expect(policy).toEqual(expect.arrayContaining(["default-src 'none'", "frame-ancestors 'self'", 'sandbox']))
+    expect(policy.some((d) => d.startsWith('script-src'))).toBe(false)
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+  })
+
+  it('ships an error page without scripts, handlers or script addresses', async () => {
+    const page = await readFile(join(import.meta.dirname, '..', 'public', 'assets', 'error_page.html'), 'utf8')
+    expect(page).toContain('This page could not be loaded')
+    expect(page).not.toMatch(/<script|\son[a-z]+\s*=|javascript:|<iframe|<object|<embed/i)
   })
 
   it('keeps the fixture controls closed outside fixture mode', async () => {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join } from 'node:path'
 import { decodePath, findFile, resolveInside, sendFile, sendText } from './fileResponse.ts'
+import { errorPageHeaders, webViewErrorPagePath } from './frameHeaders.ts'
 
 const immutable = 'public, max-age=31536000, immutable'
 const revalidate = 'no-cache'
@@ -29,7 +30,7 @@ export async function serveStaticSite(req: IncomingMessage, res: ServerResponse,
   }
   const found = await findFile(file)
   if (found) {
-    await sendFile(req, res, found, hashedAsset.test(path) ? immutable : revalidate)
+    await sendFile(req, res, found, hashedAsset.test(path) ? immutable : revalidate, path === webViewErrorPagePath ? errorPageHeaders : {})
     return
   }
   const appShell = extname(path) === '' ? await findFile(join(distDir, 'index.html')) : undefined

@@ -1,13 +1,13 @@
 import type { WebViewOptions } from '../../platform/index.ts'
 
-/** The option set of the in-app web page. */
+/** The option set of the in-app web page. Linked sites never get the device's location through it. */
 export function webPageViewOptions(): WebViewOptions {
   return {
     javaScriptEnabled: true,
     javaScriptCanOpenWindowsAutomatically: false,
     mediaPlaybackRequiresUserGesture: false,
     supportZoom: true,
-    geolocationEnabled: true,
+    geolocationEnabled: false,
     domStorageEnabled: true,
     transparentBackground: false,
     allowFileAccessFromFileURLs: false,

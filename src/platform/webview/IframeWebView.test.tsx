@@ -40,6 +40,8 @@ describe('IframeWebView', () => {
     expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms']))
     expect(flags.some((f) => f.startsWith('allow-popups') || f.startsWith('allow-top-navigation'))).toBe(false)
     expect(allow).toContain('autoplay')
+    expect(allow.split('; ')).toContain("geolocation 'none'")
+    expect(allow).not.toMatch(/geolocation(?!\s+'none')/)
     expect(iframeAttributes({ ...options, javaScriptEnabled: false }).sandbox).not.toContain('allow-scripts')
   })
 

@@ -8,7 +8,8 @@ export interface IframeAttributes {
 
 /**
  * The `<iframe>` form of the options that have one: scripts, script-opened windows, forms,
- * autoplay, geolocation, the background. A page of another site keeps its own origin so its
+ * autoplay, the background. The frame never gets the location, whatever the options say: a
+ * framed site would otherwise ask for it (or get it without asking) under the app's name. A page of another site keeps its own origin so its
  * storage and cookies work; a page on the app's own origin (a feed link can point anywhere)
  * runs without it, so it cannot reach into the app. No page can navigate the app itself
  * (no top navigation).
@@ -17,9 +18,8 @@ export function iframeAttributes(options: WebViewOptions, src?: string, appOrigi
   const sandbox = sameOrigin(src, appOrigin) ? ['allow-forms'] : ['allow-same-origin', 'allow-forms']
   if (options.javaScriptEnabled) sandbox.push('allow-scripts')
   if (options.javaScriptCanOpenWindowsAutomatically || options.supportMultipleWindows) sandbox.push('allow-popups')
-  const allow: string[] = ['fullscreen']
+  const allow: string[] = ['fullscreen', "geolocation 'none'"]
   if (!options.mediaPlaybackRequiresUserGesture) allow.push('autoplay')
-  if (options.geolocationEnabled) allow.push('geolocation')
   return {
     sandbox: sandbox.join(' '),
     allow: allow.join('; '),
