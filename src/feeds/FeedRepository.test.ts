@@ -69,6 +69,7 @@ describe('FeedRepository.fetchFeed', () => {
     ['an HTML error page', { status: 500, body: '<!doctype html><html><body><h1>Server error</h1></body></html>' }],
     ['a body that is not UTF-8, whatever the headers say', { body: latin1Rss(), headers: { 'Content-Type': 'text/xml; charset=ISO-8859-1' } }],
     ['an empty body', { body: '' }],
+    ['a download cut off after a complete item', { body: cutOff('Complete', 'Cut in the middle') }],
   ])('fails on %s and keeps the cached list', async (_, answer) => {
     const { http, repository, cachedTitles } = setUp()
     http.answer(feedUrl, { body: rss('Cached') }).answer(feedUrl, answer)
@@ -98,6 +99,12 @@ describe('FeedRepository.fetchFeed', () => {
     await expect(new FeedRepository({ feedUrl }, http, store).fetchFeed()).rejects.toThrow('No documents directory')
   })
 })
+
+/** An RSS document of these items that breaks off inside the last one. */
+function cutOff(...titles: string[]): string {
+  const whole = rss(...titles)
+  return whole.slice(0, whole.lastIndexOf(titles[titles.length - 1]))
+}
 
 /** A valid RSS document whose title holds "é" as the single Latin-1 byte 0xE9. */
 function latin1Rss(): Uint8Array {

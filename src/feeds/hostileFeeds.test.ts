@@ -28,9 +28,9 @@ describe('hostile feeds', () => {
     expect(() => parseRssItems(text)).toThrow(new Error('Rss parse Error'))
   })
 
-  it('RSS: nesting too deep after a complete item keeps that item', () => {
-    const text = deep(100_000, (x) => `<rss><channel><item><title>kept</title></item><item>${x}</item></channel></rss>`)
-    expect(parseRssItems(text).map((i) => i.title)).toEqual(['kept'])
+  it('RSS: nesting too deep after a complete item fails the whole document', () => {
+    const text = deep(100_000, (x) => `<rss><channel><item><title>complete</title></item><item>${x}</item></channel></rss>`)
+    expect(() => parseRssItems(text)).toThrow(new Error('Rss parse Error'))
   })
 
   it('RSS: a billion-laughs DOCTYPE is not expanded', () => {

@@ -131,8 +131,8 @@ describe('parseRssItems: documents', () => {
     expect(items[1].description).toBe('Closing tags out of order text')
   })
 
-  it('gives the complete items of a document that breaks off', () => {
-    expect(parseRssItems(cutOff).map((i) => i.link)).toEqual(['https://cut.example/1', 'https://cut.example/2'])
+  it('fails on a document that breaks off, also after complete items: it was not read', () => {
+    expect(() => parseRssItems(cutOff)).toThrow(new Error('Rss parse Error'))
   })
 
   it.each([

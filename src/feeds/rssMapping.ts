@@ -8,24 +8,30 @@ export const rssParseErrorMessage = 'Rss parse Error'
 
 /**
  * The items of an RSS 0.9x/2.0 (`rss` root) or RSS 0.90/1.0 (`rdf:RDF` root) document, in
- * document order. When reading breaks off after some items were mapped, those items are
- * the result; otherwise it throws an Error with the message "Rss parse Error" (the cause
- * attached).
+ * document order. A document that cannot be read whole (a download cut off in the middle
+ * among them) or is no RSS throws an Error with the message "Rss parse Error" (the cause
+ * attached), before any item is mapped. When an item of a document that was read fails to
+ * map, the items before it are the result; when the first one fails, it throws as well.
  */
 export function parseRssItems(text: string): FeedItem[] {
-  const items: FeedItem[] = []
+  let elements: XmlElement[]
   try {
     const doc = readXml(text)
-    for (const element of rssItemElements(doc.root)) {
-      if (!element.closed) break // cut off: the reading error below decides
-      items.push(mapRssItem(element))
-    }
     if (doc.error !== undefined) throw doc.error
-    return items
+    elements = rssItemElements(doc.root)
   } catch (cause) {
-    if (items.length > 0) return items
     throw new Error(rssParseErrorMessage, { cause })
   }
+  const items: FeedItem[] = []
+  for (const element of elements) {
+    try {
+      items.push(mapRssItem(element))
+    } catch (cause) {
+      if (items.length > 0) return items
+      throw new Error(rssParseErrorMessage, { cause })
+    }
+  }
+  return items
 }
 
 function rssItemElements(root: XmlElement | undefined): XmlElement[] {

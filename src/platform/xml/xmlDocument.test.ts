@@ -45,6 +45,28 @@ describe('readXml', () => {
     expect(rootOf(`<t>${input}</t>`).text()).toBe(expected)
   })
 
+  it.each([
+    ['CR LF and a lone CR become LF', '<t>a\r\nb\rc\n\rd<![CDATA[e\r\nf]]></t>', 'a\nb\nc\n\nde\nf'],
+    ['a CR written as a reference stays a CR', '<t>a&#13;&#xD;\r\nb</t>', 'a\r\r\nb'],
+    ['references with leading zeros', '<t>&#0000065;&#x0000000000041;&#000000000000000000000000000000000233;</t>', 'AAé'],
+    ['too many digits past the zeros, left as written', '<t>&#12345678;&#x1234567;</t>', '&#12345678;&#x1234567;'],
+  ])('reads %s', (_, text, expected) => {
+    expect(rootOf(text).text()).toBe(expected)
+  })
+
+  it('turns tab, CR and LF of a quoted attribute value into spaces, but not the same characters as references', () => {
+    const el = rootOf('<m a="x\ty\r\nz\rw\n" b=\'&#9;&#10;&#13;\' c="  two  spaces  "/>')
+    expect([el.attribute('a'), el.attribute('b'), el.attribute('c')]).toEqual(['x y z w ', '\t\n\r', '  two  spaces  '])
+  })
+
+  it.each([
+    ['a comment holding a quote', `<!DOCTYPE r [<!-- don't --><!ELEMENT r ANY>]><r>right</r>`],
+    ['a processing instruction holding quotes', `<!DOCTYPE r [<?note it's "open?><!ELEMENT r ANY>]><r>right</r>`],
+    ['a processing instruction holding "]>"', '<!DOCTYPE r [<?note a]><r>wrong</r>?>]><r>right</r>'],
+  ])('reads a DOCTYPE whose internal subset has %s', (_, text) => {
+    expect(rootOf(text).text()).toBe('right')
+  })
+
   it('skips the DOCTYPE and never expands its entities', () => {
     const laughs = Array.from({ length: 9 }, (_, i) => `<!ENTITY lol${i + 1} "${`&lol${i};`.repeat(10)}">`).join('')
     const root = rootOf(`<?xml version="1.0"?><!DOCTYPE lolz [<!ENTITY lol0 "lol">${laughs}]><lolz>&lol9;</lolz>`)

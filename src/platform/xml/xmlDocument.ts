@@ -7,7 +7,10 @@ import { decodeHTMLStrict } from 'entities'
  * a bare `&` stays as written, HTML named references such as `&nbsp;` are decoded, a stray
  * end tag is skipped, and an end tag closes every element opened inside the one it names.
  * Names are kept exactly as written, prefix included ("content:encoded"); namespaces are
- * not resolved. The DOCTYPE is skipped whole: its entity declarations are never expanded.
+ * not resolved. The DOCTYPE is skipped whole: its entity declarations are never expanded and
+ * its attribute defaults never applied. Otherwise a well-formed document reads as XML 1.0
+ * says: line ends become LF before anything else, tab and line ends in a quoted attribute
+ * value become spaces, and character references may have any number of leading zeros.
  *
  * It stops with an error only where the document cannot be read on: no root element, an
  * end of text inside an open element (a cut-off download), or nesting deeper than
@@ -32,6 +35,11 @@ export class XmlElement {
 
   attribute(name: string): string | undefined {
     return this.attributes !== undefined && Object.hasOwn(this.attributes, name) ? this.attributes[name] : undefined
+  }
+
+  /** The names of the element's attributes, in the order they were written. */
+  attributeNames(): string[] {
+    return this.attributes === undefined ? [] : Object.keys(this.attributes)
   }
 
   /** The first child element of this exact name. */
@@ -83,8 +91,13 @@ export class XmlParseError extends Error {
 export const maxXmlDepth = 1000
 
 export function readXml(text: string): XmlDocument {
-  return new XmlReader(text).read()
+  // Line ends are normalised before anything is read, so a CR written as `&#13;` stays a CR.
+  return new XmlReader(text.includes('\r') ? text.replace(lineEnds, '\n') : text).read()
 }
+
+const lineEnds = /\r\n?/g
+/** What a quoted attribute value turns into spaces (line ends are LF by then). */
+const attributeSpaces = /[\t\n]/g
 
 const LT = 60 // <
 const GT = 62 // >
@@ -192,6 +205,7 @@ class XmlReader {
       if (quote !== 0) {
         if (c === quote) quote = 0
       } else if (c === LT && src.startsWith('<!--', i)) i = this.indexAfter('-->', i + 4) - 1
+      else if (c === LT && src.charCodeAt(i + 1) === QUESTION) i = this.indexAfter('?>', i + 2) - 1
       else if (c === QUOT || c === APOS) quote = c
       else if (c === 91) brackets++
       else if (c === 93) brackets--
@@ -245,6 +259,7 @@ class XmlReader {
           const end = src.indexOf(q === QUOT ? '"' : "'", i + 1)
           if (end === -1) throw new XmlParseError(`The document ends inside the tag <${name}>`)
           value = src.slice(i + 1, end)
+          if (value.includes('\t') || value.includes('\n')) value = value.replace(attributeSpaces, ' ')
           i = end + 1
         } else {
           const valueStart = i
@@ -291,7 +306,8 @@ class XmlReader {
 
 const xmlEntities = new Map([['amp', '&'], ['lt', '<'], ['gt', '>'], ['quot', '"'], ['apos', "'"]])
 const namedCache = new Map<string, string>()
-const referencePattern = /&(#[0-9]{1,8}|#[xX][0-9a-fA-F]{1,8}|[A-Za-z][A-Za-z0-9]{0,40});/g
+// Any number of leading zeros; past them, more digits than any character needs are left as written.
+const referencePattern = /&(#0*[0-9]{1,7}|#[xX]0*[0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{0,40});/g
 
 function decodeReferences(text: string): string {
   return text.replace(referencePattern, (whole: string, ref: string) => {
