@@ -10,6 +10,8 @@ import { defaultRelayLimits, NetworkUpstream, type RelayLimits } from './network
 import { handleRelay, relayPath } from './relay.ts'
 import { serveStaticSite } from './staticSite.ts'
 import { parseUpstreamState, UpstreamControl } from './upstreamControl.ts'
+import { bannerAdUnitIds, interstitialAdUnitIds } from '../src/config/generated/adUnits.ts'
+import { handleTestAds, isTestAdPath, parseTestAdSwitch, TestAdControl, type TestAdUnits } from './testAdNetwork.ts'
 
 export interface HostConfig {
   /** The built app (Vite's output). */
@@ -20,16 +22,24 @@ export interface HostConfig {
   readonly fixtures?: FixtureSet
   readonly limits?: Partial<RelayLimits>
   readonly userAgent?: string
+  /** The units the test-ad network serves; the configured ones unless given. */
+  readonly testAdUnits?: TestAdUnits
 }
 
 const fixtureControlPrefix = '/__fixtures/'
 export const upstreamControlPath = `${fixtureControlPrefix}upstream`
+export const testAdControlPath = `${fixtureControlPrefix}test-ads`
 
 export const appUserAgent = `${packageJson.name}/${packageJson.version} (feed relay)`
 
-/** The web host: the built app, the feed relay and, in fixture mode, the fixture pictures and the upstream switch. */
+/**
+ * The web host: the built app, the feed relay, the test-ad network and, in fixture mode, the
+ * fixture pictures and the switches of the upstream and the test ads.
+ */
 export function createHostServer(config: HostConfig): Server {
   const control = new UpstreamControl()
+  const testAds = new TestAdControl()
+  const testAdUnits = config.testAdUnits ?? { banner: bannerAdUnitIds, interstitial: interstitialAdUnitIds }
   const upstream = config.fixtures
     ? new FixtureUpstream(config.fixtures, control)
     : new NetworkUpstream(config.allowList, { ...defaultRelayLimits, ...config.limits }, config.userAgent ?? appUserAgent)
@@ -48,6 +58,10 @@ export function createHostServer(config: HostConfig): Server {
       handled = handleRelay(req, res, requestUrl, { allowList: config.allowList, upstream, origin: originOf(req) })
     } else if (fixtures && path === upstreamControlPath) {
       handled = Promise.resolve(switchUpstream(req, res, requestUrl, control))
+    } else if (fixtures && path === testAdControlPath) {
+      handled = Promise.resolve(switchTestAds(req, res, requestUrl, testAds))
+    } else if (isTestAdPath(path)) {
+      handled = Promise.resolve(handleTestAds(req, res, requestUrl, testAdUnits, testAds))
     } else if (!fixtures && path.startsWith(fixtureControlPrefix)) {
       handled = Promise.resolve(sendText(res, 404, 'Not found: the fixture controls exist in fixture mode only.'))
     } else if (fixtures && path.startsWith(fixtureImagesPath)) {
@@ -107,6 +121,21 @@ function switchUpstream(req: IncomingMessage, res: ServerResponse, requestUrl: U
   const route = requestUrl.searchParams.get('route') ?? undefined
   control.set(state, route)
   res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(JSON.stringify({ route: route ?? '*', ...state }))
+}
+
+function switchTestAds(req: IncomingMessage, res: ServerResponse, requestUrl: URL, control: TestAdControl): void {
+  if (req.method !== 'POST') {
+    sendText(res, 405, 'Use POST.', { allow: 'POST' })
+    return
+  }
+  const change = parseTestAdSwitch(requestUrl.searchParams)
+  if (!change) {
+    sendText(res, 400, 'Expected state=succeed|fail|hang|malformed (optionally unit=ID), or init=succeed|fail|hang')
+    return
+  }
+  if (change.kind === 'init') control.init = change.state
+  else control.set(change.state, change.unit)
+  res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(JSON.stringify(change))
 }
 
 async function serveFixtureImage(req: IncomingMessage, res: ServerResponse, encodedPath: string, imagesDir: string): Promise<void> {

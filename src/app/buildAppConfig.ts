@@ -1,11 +1,22 @@
+import { BannerAdUnit, InterstitialAdUnit } from '../ads/index.ts'
 import {
-  AppConfig, appTheme, bannerAdUnits, drawerConfig, type ExtraAdUnitA, type ExtraAdUnitB, generatedPages,
-  generatedValues as values, interstitialAdUnits, once,
+  AppConfig, appTheme, bannerAdUnitIds, type BannerAdUnitBase, drawerConfig, type ExtraAdUnitA, type ExtraAdUnitB, generatedPages,
+  generatedValues as values, interstitialAdUnitIds, type InterstitialAdUnitBase, once,
 } from '../config/index.ts'
 import { pageEntryFor } from './pageEntries.tsx'
 
 /** The 17 feed pages in the configured order, then the dashboard, then the about page, each with its screen. */
 export const appPages = once(() => generatedPages().map(pageEntryFor))
+
+/** The configured interstitial units, one per configured id, in order. */
+export function interstitialAdUnits(): InterstitialAdUnitBase[] {
+  return interstitialAdUnitIds.map((id) => new InterstitialAdUnit(id))
+}
+
+/** The configured banner units, one per configured id, in order. */
+export function bannerAdUnits(): BannerAdUnitBase[] {
+  return bannerAdUnitIds.map((id) => new BannerAdUnit(id))
+}
 
 /** The configuration record from the generated values; the drawer is built after the pages so it shares their descriptors. */
 export function buildAppConfig(): AppConfig {

@@ -1,29 +1,17 @@
-/** A configured ad unit. */
-export abstract class AdUnit {}
+/**
+ * A configured ad unit. Start-up prepares each unit and asks it to start its ad network;
+ * the kinds that do something live with the ads code.
+ */
+export abstract class AdUnit {
+  /** Called by start-up before the unit's network is started; its result is not used. */
+  abstract prepareAdUnit(): void
+  /** Starts the unit's ad network; true when it is started and no later unit needs to start one. */
+  abstract initializeNetwork(): Promise<boolean>
+}
 
 export abstract class InterstitialAdUnitBase extends AdUnit {}
 
-/** An interstitial unit of the mobile ads SDK; its loading state is kept on the unit. */
-export class InterstitialAdUnit extends InterstitialAdUnitBase {
-  loaded = false
-  loading = false
-  ad: unknown = undefined
-  /** Milliseconds since the epoch of the last failed load; 0 when none failed. */
-  lastFailedLoadAt = 0
-  manager: unknown = undefined
-  constructor(readonly adUnitId: string) {
-    super()
-  }
-}
-
 export abstract class BannerAdUnitBase extends AdUnit {}
-
-export class BannerAdUnit extends BannerAdUnitBase {
-  manager: unknown = undefined
-  constructor(readonly adUnitId: string) {
-    super()
-  }
-}
 
 /** Kinds of ad unit of which this app configures none. */
 export abstract class ExtraAdUnitA {}

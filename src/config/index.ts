@@ -1,4 +1,4 @@
-export { AdUnit, BannerAdUnit, BannerAdUnitBase, ExtraAdUnitA, ExtraAdUnitB, InterstitialAdUnit, InterstitialAdUnitBase } from './AdUnit.ts'
+export { AdUnit, BannerAdUnitBase, ExtraAdUnitA, ExtraAdUnitB, InterstitialAdUnitBase } from './AdUnit.ts'
 export type { AppBarAction } from './AppBarAction.ts'
 export { AppConfig, type AppConfigFields } from './AppConfig.ts'
 export { DashboardTile } from './DashboardTile.ts'
@@ -12,7 +12,7 @@ export { PageThemeProvider, usePageTheme } from './PageTheme.tsx'
 
 // This app's generated values.
 export * as generatedValues from './generated/appValues.ts'
-export { bannerAdUnits, interstitialAdUnits } from './generated/adUnits.ts'
+export { bannerAdUnitIds, interstitialAdUnitIds } from './generated/adUnits.ts'
 export { type GeneratedPage, generatedPages } from './generated/appPages.ts'
 export { appName } from './generated/appValues.ts'
 export { drawerConfig } from './generated/drawer.ts'

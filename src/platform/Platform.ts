@@ -1,3 +1,4 @@
+import type { MobileAds } from './ads/MobileAds.ts'
 import type { AnalyticsService } from './analytics/AnalyticsService.ts'
 import type { CrashReports } from './crash/CrashReports.ts'
 import type { ConsolePrint } from './debug/ConsolePrint.ts'
@@ -27,4 +28,5 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher
   readonly shareSheet: ShareSheet
   readonly appLifecycle: AppLifecycle
+  readonly mobileAds: MobileAds
 }

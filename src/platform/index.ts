@@ -38,3 +38,21 @@ export { installServices, services } from './installed.ts'
 export { IframeWebView } from './webview/IframeWebView.tsx'
 export { type PullToRefreshController, type WebViewComponent, type WebViewController, type WebViewEvents, type WebViewOptions } from './webview/WebView.ts'
 export { type XmlElement, readXml } from './xml/xmlDocument.ts'
+export {
+  bannerSize,
+  defaultAdRequest,
+  type Ad,
+  type AdapterStatus,
+  type AdError,
+  type AdRequest,
+  type AdSize,
+  type BannerAd,
+  type BannerAdListener,
+  type BannerAdOptions,
+  type FullScreenContentCallbacks,
+  type InitializationStatus,
+  type InterstitialAd,
+  type InterstitialAdLoadCallbacks,
+  type MobileAds,
+  type ResponseInfo,
+} from './ads/MobileAds.ts'

@@ -1,4 +1,5 @@
 import type * as Sentry from '@sentry/react'
+import { WebMobileAds } from './ads/WebMobileAds.tsx'
 import { WebAnalyticsService } from './analytics/WebAnalyticsService.ts'
 import { SentryCrashReports } from './crash/SentryCrashReports.ts'
 import { WebConsolePrint } from './debug/WebConsolePrint.ts'
@@ -42,5 +43,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     urlLauncher: new WebUrlLauncher(),
     shareSheet: new WebShareSheet(),
     appLifecycle: new WebAppLifecycle(),
+    mobileAds: new WebMobileAds(),
   }
 }

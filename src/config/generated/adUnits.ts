@@ -1,11 +1,7 @@
-import { BannerAdUnit, InterstitialAdUnit, type BannerAdUnitBase, type InterstitialAdUnitBase } from '../index.ts'
-
+// The app's ad unit ids of the mobile ads SDK, in configuration order. Build settings
+// (VITE_* variables) may replace them; the web host's test-ad network serves these ids.
 const env = import.meta.env ?? {}
 
-export function interstitialAdUnits(): InterstitialAdUnitBase[] {
-  return [new InterstitialAdUnit(env.VITE_INTERSTITIAL_AD_UNIT_ID ?? 'news-feeds/interstitial/8801')]
-}
+export const interstitialAdUnitIds: readonly string[] = [env.VITE_INTERSTITIAL_AD_UNIT_ID ?? 'news-feeds/interstitial/8801']
 
-export function bannerAdUnits(): BannerAdUnitBase[] {
-  return [new BannerAdUnit(env.VITE_BANNER_AD_UNIT_ID ?? 'news-feeds/banner/8802')]
-}
+export const bannerAdUnitIds: readonly string[] = [env.VITE_BANNER_AD_UNIT_ID ?? 'news-feeds/banner/8802']

@@ -1,5 +1,6 @@
 import type { Platform } from '../Platform.ts'
 import { FakeAnalyticsService } from './FakeAnalyticsService.ts'
+import { FakeMobileAds } from './FakeMobileAds.tsx'
 import { FakeAppLifecycle } from './FakeAppLifecycle.ts'
 import { FakeClock } from './FakeClock.ts'
 import { FakeConsolePrint } from './FakeConsolePrint.ts'
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   readonly urlLauncher: FakeUrlLauncher
   readonly shareSheet: FakeShareSheet
   readonly appLifecycle: FakeAppLifecycle
+  readonly mobileAds: FakeMobileAds
 }
 
 export interface FakePlatformOptions {
@@ -53,5 +55,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     urlLauncher: new FakeUrlLauncher(),
     shareSheet: new FakeShareSheet(),
     appLifecycle: new FakeAppLifecycle(),
+    mobileAds: new FakeMobileAds(),
   }
 }

@@ -1,0 +1,32 @@
+import { BannerAdUnitBase } from '../config/index.ts'
+import type { BannerAdManager } from './BannerAdManager.ts'
+import { initializeMobileAds } from './initializeMobileAds.ts'
+
+/** A banner unit of the mobile ads SDK. */
+export class BannerAdUnit extends BannerAdUnitBase {
+  private linkedManager: BannerAdManager | undefined
+
+  constructor(readonly adUnitId: string) {
+    super()
+  }
+
+  /** The manager start-up linked the unit to; reading it before that is a fault. */
+  get manager(): BannerAdManager {
+    if (!this.linkedManager) throw new Error(`Banner unit ${this.adUnitId} has no manager yet`)
+    return this.linkedManager
+  }
+
+  set manager(manager: BannerAdManager) {
+    this.linkedManager = manager
+  }
+
+  get hasManager(): boolean {
+    return this.linkedManager !== undefined
+  }
+
+  prepareAdUnit(): void {}
+
+  initializeNetwork(): Promise<boolean> {
+    return initializeMobileAds()
+  }
+}

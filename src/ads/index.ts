@@ -1,0 +1,6 @@
+export { BannerAdManager } from './BannerAdManager.ts'
+export { BannerAdUnit } from './BannerAdUnit.ts'
+export { initializeMobileAds, mobileAdsInitTimeoutMs, printAdapterStatus } from './initializeMobileAds.ts'
+export { InterstitialAdManager } from './InterstitialAdManager.ts'
+export { InterstitialAdUnit } from './InterstitialAdUnit.ts'
+export { randomIntInRange } from './randomIntInRange.ts'
