@@ -9,6 +9,8 @@ const DSN = 'https://0123456789abcdef0123456789abcdef@ingest.invalid/42'
 interface EnvelopeItem {
   readonly type: string
   readonly payload: unknown
+  /** The envelope's own header, shared by its items. */
+  readonly envelope: unknown
 }
 
 /** The parts of a sent event these tests read. */
@@ -25,8 +27,9 @@ function parseEnvelope(body: string | Uint8Array): EnvelopeItem[] {
   const text = typeof body === 'string' ? body : new TextDecoder().decode(body)
   const lines = text.split('\n').filter((line) => line !== '')
   const items: EnvelopeItem[] = []
+  const envelope: unknown = JSON.parse(lines[0])
   for (let i = 1; i + 1 < lines.length; i += 2) {
-    items.push({ type: (JSON.parse(lines[i]) as { type: string }).type, payload: JSON.parse(lines[i + 1]) })
+    items.push({ type: (JSON.parse(lines[i]) as { type: string }).type, payload: JSON.parse(lines[i + 1]), envelope })
   }
   return items
 }
@@ -42,7 +45,7 @@ function capturingClient() {
     sendClientReports: false,
   })
   const events = () => items.filter((item) => item.type === 'event').map((item) => item.payload as SentEvent)
-  return { crashReports, events }
+  return { crashReports, events, items }
 }
 
 function appOptions(options: CrashReportOptions): void {
@@ -176,6 +179,60 @@ describe('navigator observer', () => {
       { state: 'didPop', to: '/about' },
       { state: 'didPop', from: '/about', to: '/dashboard_1' },
     ])
+  })
+})
+
+describe('what leaves the device', () => {
+  const feedWithKey = 'https://feeds.example/rss?apikey=SECRET-KEY&x=1#part'
+
+  afterEach(() => window.history.replaceState(null, '', '/'))
+
+  it('carries no query or fragment of any address, keeps the console breadcrumbs, and names the user by id alone', async () => {
+    window.history.replaceState(null, '', '/rss_1?e2e&token=PAGE-TOKEN#top')
+    const { crashReports, items } = capturingClient()
+    let hook: DebugPrintHook = () => {}
+    await crashReports.init(appOptions, () => {}, { setDebugPrint: (installed) => (hook = installed) })
+    await crashReports.configureScope((scope) => scope.setUser({ id: '4821' }))
+
+    window.history.pushState(null, '', '/rss_2?session=PAGE-SESSION')
+    hook(`ping address: ${feedWithKey}`)
+    hook('plain message')
+    // As the SDK records a fetch in the browser (jsdom's stand-in fetch is not instrumented).
+    Sentry.addBreadcrumb({ category: 'fetch', type: 'http', data: { method: 'GET', url: `/relay?url=${encodeURIComponent(feedWithKey)}`, status_code: 200 } })
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+    await crashReports.captureException(new Error(`Failed to load ${feedWithKey} (via /relay?url=x)`), { hint: { address: feedWithKey } })
+    await crashReports.flush()
+
+    const sent = JSON.stringify(items)
+    for (const secret of ['SECRET-KEY', 'apikey', 'PAGE-TOKEN', 'PAGE-SESSION', 'e2e', '#top', '#part', '?url=']) expect(sent).not.toContain(secret)
+    const event = items.find((item) => item.type === 'event')!.payload as SentEvent & { request?: { url?: string; headers?: Record<string, string> } }
+    expect(event.exception.values[0].value).toBe('Failed to load https://feeds.example/rss (via /relay)')
+    expect(event.extra).toEqual({ address: 'https://feeds.example/rss' })
+    expect(event.request?.url).toBe('http://localhost:3000/rss_2')
+    expect(Object.keys(event.request?.headers ?? {})).toEqual(['User-Agent'])
+    const consoleCrumbs = event.breadcrumbs.filter((crumb) => crumb.category === 'console').map((crumb) => crumb.message)
+    expect(consoleCrumbs).toEqual(['ping address: https://feeds.example/rss', 'plain message'])
+    const navigation = event.breadcrumbs.find((crumb) => crumb.category === 'navigation')
+    expect(navigation?.data).toEqual({ from: '/rss_1', to: '/rss_2' })
+    const fetchCrumb = event.breadcrumbs.find((crumb) => crumb.category === 'fetch')
+    expect(fetchCrumb?.data).toMatchObject({ url: '/relay', method: 'GET' })
+    expect(event.user).toEqual({ id: '4821' })
+  })
+
+  it('never asks the service to fill in an IP address, for events or sessions', async () => {
+    const { crashReports, items } = capturingClient()
+    await crashReports.init(appOptions, () => {})
+    await crashReports.configureScope((scope) => scope.setUser({ id: '4821' }))
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+    await crashReports.captureException(new Error('no ip'))
+    await crashReports.flush()
+
+    expect(items.map((item) => item.type)).toEqual(expect.arrayContaining(['session', 'event']))
+    const sent = JSON.stringify(items)
+    expect(sent).not.toContain('{{auto}}')
+    expect(sent).not.toMatch(/ip_?address/i)
+    const event = items.find((item) => item.type === 'event')!
+    expect(event.payload).toHaveProperty('sdk.settings.infer_ip', 'never')
   })
 })
 

@@ -10,11 +10,13 @@ import type {
 } from './CrashReports.ts'
 import { breadcrumbDebugPrint, breadcrumbNavigatorObserver, type CrashBreadcrumb } from './crashBreadcrumbs.ts'
 import { eventContext } from './crashHint.ts'
+import { privateBreadcrumb, privateEvent } from './crashPrivacy.ts'
 
 /**
  * Crash reports through the Sentry browser SDK. The client is the page's global one, so the
  * SDK's own error handlers report to it too. `sdkOverrides` are merged over the app's options
- * last: tests pass a capturing transport there so nothing leaves the machine.
+ * (tests pass a capturing transport there so nothing leaves the machine); what a report may
+ * carry (`crashPrivacy.ts`) is applied after them, so no override lets more leave.
  */
 export class SentryCrashReports implements CrashReports {
   constructor(private readonly sdkOverrides: Partial<Sentry.BrowserOptions> = {}) {}
@@ -26,7 +28,7 @@ export class SentryCrashReports implements CrashReports {
   ): Promise<void> {
     const options: CrashReportOptions = {}
     await configureOptions(options)
-    Sentry.init({ ...definedOnly(options), ...this.sdkOverrides })
+    Sentry.init(withPrivacy({ ...definedOnly(options), ...this.sdkOverrides }))
     setup.setDebugPrint?.(this.debugPrintBreadcrumbHook())
     await appRunner()
   }
@@ -60,6 +62,35 @@ export class SentryCrashReports implements CrashReports {
 
 function addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
   Sentry.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } })
+}
+
+/**
+ * What the client collects on its own: no user details (so the service is never asked to fill
+ * in an IP address), no cookies, request bodies or address queries, and of the request headers
+ * only the browser's name.
+ */
+const privateDataCollection: NonNullable<Sentry.BrowserOptions['dataCollection']> = {
+  userInfo: false,
+  cookies: false,
+  urlQueryParams: false,
+  httpBodies: [],
+  httpHeaders: { request: { allow: ['User-Agent'] }, response: false },
+}
+
+function withPrivacy(options: Sentry.BrowserOptions): Sentry.BrowserOptions {
+  const { beforeSend, beforeBreadcrumb } = options
+  return {
+    ...options,
+    dataCollection: privateDataCollection,
+    beforeBreadcrumb: (breadcrumb, hint) => {
+      const kept = beforeBreadcrumb ? beforeBreadcrumb(breadcrumb, hint) : breadcrumb
+      return kept && privateBreadcrumb(kept)
+    },
+    beforeSend: async (event, hint) => {
+      const kept = beforeSend ? await beforeSend(event, hint) : event
+      return kept && privateEvent(kept)
+    },
+  }
 }
 
 function definedOnly(options: CrashReportOptions): Partial<Sentry.BrowserOptions> {
