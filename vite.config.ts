@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
+import { VitePWA } from 'vite-plugin-pwa'
+import { offlineWorkerOptions } from './tools/offlineWorker.ts'
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), VitePWA(offlineWorkerOptions())],
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
 })

@@ -4,7 +4,7 @@ import '@fontsource/roboto/500.css'
 import '@fontsource/lato/700.css'
 import '@fortawesome/fontawesome-free/css/solid.css'
 import { main } from './app/index.ts'
-import { createWebPlatform } from './platform/index.ts'
+import { createWebPlatform, registerOfflineWorker } from './platform/index.ts'
 import { initToolkitBinding, runApp } from './toolkit/index.ts'
 
 void main({
@@ -13,3 +13,6 @@ void main({
   runRoot: runApp,
   openedAtPath: window.location.pathname,
 })
+
+// The built app keeps itself for offline starts; the dev server serves no worker.
+if (import.meta.env.PROD) registerOfflineWorker()

@@ -74,9 +74,14 @@ write(drawerHeaderImage, encodeFor(drawerHeaderImage, drawDrawerHeader(600, 340)
 
 const iconSizes = [192, 512]
 for (const size of iconSizes) write(`icons/icon-${size}.png`, encodePng(drawAppIcon(size)))
+// The art is full-bleed with its symbol well inside the central circle, so it also serves as the maskable icon.
+const maskableIcon = 'icons/icon-maskable-512.png'
+write(maskableIcon, encodePng(drawAppIcon(512)))
 write('favicon.png', encodePng(drawAppIcon(64)))
 
 const manifest = {
+  // The app's identity for the browser: it stays the same when the start address changes.
+  id: '/',
   name: 'News Feeds',
   short_name: 'News Feeds',
   start_url: '/',
@@ -84,6 +89,9 @@ const manifest = {
   display: 'standalone',
   background_color: cssHex(appColours.background),
   theme_color: cssHex(appColours.surface),
-  icons: iconSizes.map((size) => ({ src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' })),
+  icons: [
+    ...iconSizes.map((size) => ({ src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' })),
+    { src: `/${maskableIcon}`, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
 }
 write('manifest.webmanifest', `${JSON.stringify(manifest, null, 2)}\n`)

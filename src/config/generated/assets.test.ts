@@ -78,11 +78,12 @@ describe('installable app files', () => {
     display: string
     background_color: string
     theme_color: string
-    icons: { src: string; sizes: string; type: string }[]
+    icons: { src: string; sizes: string; type: string; purpose: string }[]
   }
 
   it('describes a standalone app starting at the root in the app colours', () => {
     expect(manifest).toMatchObject({
+      id: '/',
       name: 'News Feeds',
       start_url: '/',
       display: 'standalone',
@@ -91,8 +92,8 @@ describe('installable app files', () => {
     })
   })
 
-  it('lists 192 and 512 px PNG icons that exist at their declared sizes', () => {
-    expect(manifest.icons.map((icon) => icon.sizes).sort()).toEqual(['192x192', '512x512'])
+  it('lists 192 and 512 px PNG icons and a 512 px maskable one, each existing at its declared size', () => {
+    expect(manifest.icons.map((icon) => `${icon.purpose} ${icon.sizes}`).sort()).toEqual(['any 192x192', 'any 512x512', 'maskable 512x512'])
     for (const icon of manifest.icons) {
       const { header } = loadAsset(icon.src)
       expect(icon.type).toBe('image/png')
