@@ -4,7 +4,7 @@ import { services } from '../platform/index.ts'
 import {
   ConcurrentModificationError, MediaStatusModel, NavigationDispatcher, OrientationObserver, PageNavigationObserver,
 } from '../navigation/index.ts'
-import { PageOverlayModel, PageOverlayModelScope } from '../pages/index.ts'
+import { initRatingOnStart, PageOverlayModel, PageOverlayModelScope } from '../pages/index.ts'
 import { AppConfigScope, useAppConfig, type AppConfig } from '../config/index.ts'
 import { isRightToLeft, localeTag, resolveSupportedLocales, type AppLocale } from './locale/resolveSupportedLocales.ts'
 
@@ -16,8 +16,11 @@ export interface AppRootState {
   readonly routeObserver: RouteObserver
 }
 
-export function createAppRootState(): AppRootState {
-  return { navigatorKey: new NavigatorKey(), routeObserver: new RouteObserver() }
+/** The root's state, made once before the root's first build; making it starts the rating prompt. */
+export function createAppRootState(config: AppConfig): AppRootState {
+  const state = { navigatorKey: new NavigatorKey(), routeObserver: new RouteObserver() }
+  initRatingOnStart(config.rating)
+  return state
 }
 
 export interface AppRootProps {
@@ -30,7 +33,7 @@ export interface AppRootProps {
 
 /** The root of the app: the app-wide values and holders, then the app shell. */
 export function AppRoot({ config, deviceLocales, openedAtPath, bindHistory }: AppRootProps): ReactNode {
-  const [state] = useState(createAppRootState)
+  const [state] = useState(() => createAppRootState(config))
   return (
     <AppConfigScope.Provider create={() => config}>
       <RouteObserverScope.Provider create={() => state.routeObserver}>

@@ -1,7 +1,7 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles'
 import type { ReactNode } from 'react'
 import { type PageConfig, PageThemeProvider, useAppConfig } from '../config/index.ts'
-import { cssColor, type ThemeData, toMuiTheme, usePostFrameCallback } from '../toolkit/index.ts'
+import { cssColor, type ThemeData, toMuiTheme, useNavigator, usePostFrameCallback } from '../toolkit/index.ts'
 import { PageDrawerHost, pageDrawer } from './drawer/PageDrawerHost.tsx'
 import { scheduleRatingCheck } from './scheduleRatingCheck.ts'
 
@@ -20,7 +20,8 @@ export interface PageFrameProps {
  * page asks for it, the background colour and image, the body, and the bottom bar.
  */
 export function PageFrame({ page, label, className, children }: PageFrameProps) {
-  usePostFrameCallback(scheduleRatingCheck)
+  const navigator = useNavigator()
+  usePostFrameCallback(() => scheduleRatingCheck(navigator))
   const appConfig = useAppConfig()
   const theme = page.theme ?? appConfig.theme
   const direction = useTheme().direction

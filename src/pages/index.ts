@@ -22,4 +22,7 @@ export { AboutPage } from './about/AboutPage.tsx'
 export { AboutPageContent } from './about/AboutPageContent.tsx'
 export { openDeveloperPage } from './about/openDeveloperPage.ts'
 export { scheduleRatingCheck } from './scheduleRatingCheck.ts'
+export {
+  RatingPrompter, initRatingOnStart, laterButtonLabel, noButtonLabel, rateButtonLabel, ratingDialogTitle, ratingPreferencesPrefix,
+} from './rating/RatingPrompter.ts'
 export { FeedPage } from './feed/FeedPage.tsx'

@@ -1,5 +1,12 @@
+import { type Clock, services } from '../platform/index.ts'
+import type { Navigator } from '../toolkit/index.ts'
+import { RatingPrompter } from './rating/RatingPrompter.ts'
+
 /**
- * Runs once after each committed build of a page frame. The rating prompt fills this in
- * with its condition check; until then there is nothing to check.
+ * Called after each committed build of a page frame: once the browser has the frame (a
+ * zero-delay timer, so that work the build started, such as the prompt's own start, has run),
+ * the rating dialog shows over `navigator` when it is due.
  */
-export function scheduleRatingCheck(): void {}
+export function scheduleRatingCheck(navigator: Navigator, clock: Clock = services().clock): void {
+  clock.schedule(0, () => RatingPrompter.instance.maybeShowPrompt(navigator))
+}

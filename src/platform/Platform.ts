@@ -8,6 +8,7 @@ import type { FirebaseCore } from './firebase/FirebaseCore.ts'
 import type { AppLifecycle } from './lifecycle/AppLifecycle.ts'
 import type { ScreenOrientation } from './orientation/ScreenOrientation.ts'
 import type { PreferencesStore } from './preferences/Preferences.ts'
+import type { RatingPrompts } from './rating/RatingPrompt.ts'
 import type { ShareSheet } from './share/ShareSheet.ts'
 import type { Clock } from './time/Clock.ts'
 import type { Random } from './time/Random.ts'
@@ -29,4 +30,5 @@ export interface Platform {
   readonly shareSheet: ShareSheet
   readonly appLifecycle: AppLifecycle
   readonly mobileAds: MobileAds
+  readonly ratingPrompts: RatingPrompts
 }

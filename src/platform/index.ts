@@ -25,6 +25,11 @@ export type { DeviceOrientation, ScreenOrientation } from './orientation/ScreenO
 export type { LaunchMode, UrlLauncher } from './url/UrlLauncher.ts'
 export type { ShareOutcome, ShareRequest, ShareSheet } from './share/ShareSheet.ts'
 export type { AppLifecycle, AppLifecycleState } from './lifecycle/AppLifecycle.ts'
+export {
+  dayMilliseconds, ratingValueKeys, type RatingDialogRequest, type RatingEvent, type RatingPrompt, type RatingPromptSettings,
+  type RatingPromptValues, type RatingPrompts,
+} from './rating/RatingPrompt.ts'
+export { WebRatingPrompt, WebRatingPrompts, storePageAddress, type RatingPromptServices } from './rating/WebRatingPrompt.ts'
 export { HttpError, SocketError, isSocketError, type HttpClient, type HttpResponse } from './http/HttpClient.ts'
 export { WebHttpClient } from './http/WebHttpClient.ts'
 export { BoxStore, type BoxStoreOptions } from './box/BoxStore.ts'

@@ -10,6 +10,7 @@ import { WebAppLifecycle } from './lifecycle/WebAppLifecycle.ts'
 import { WebScreenOrientation } from './orientation/WebScreenOrientation.ts'
 import type { Platform } from './Platform.ts'
 import { WebPreferencesStore } from './preferences/WebPreferencesStore.ts'
+import { WebRatingPrompts } from './rating/WebRatingPrompt.ts'
 import { WebShareSheet } from './share/WebShareSheet.ts'
 import { exposeForTests } from './testHandle.ts'
 import { WebClock } from './time/WebClock.ts'
@@ -29,9 +30,12 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const developerLog = new WebDeveloperLog()
   const analytics = new WebAnalyticsService(developerLog)
   exposeForTests({ analyticsEvents: analytics.events, developerLog: developerLog.entries })
+  const preferences = new WebPreferencesStore()
+  const clock = new WebClock()
+  const urlLauncher = new WebUrlLauncher()
   return {
-    preferences: new WebPreferencesStore(),
-    clock: new WebClock(),
+    preferences,
+    clock,
     random: new WebRandom(),
     consolePrint: new WebConsolePrint(),
     developerLog,
@@ -40,9 +44,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     firebase: new WebFirebaseCore(),
     deviceInfo: new WebDeviceInfo(),
     screenOrientation: new WebScreenOrientation(),
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher,
     shareSheet: new WebShareSheet(),
     appLifecycle: new WebAppLifecycle(),
     mobileAds: new WebMobileAds(),
+    ratingPrompts: new WebRatingPrompts({ preferences, clock, urlLauncher }),
   }
 }

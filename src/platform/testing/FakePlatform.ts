@@ -10,6 +10,7 @@ import { FakeDeviceInfo } from './FakeDeviceInfo.ts'
 import { FakeFirebaseCore } from './FakeFirebaseCore.ts'
 import { FakePreferencesStore, type FakePreferencesOptions } from './FakePreferencesStore.ts'
 import { FakeRandom } from './FakeRandom.ts'
+import { FakeRatingPrompts } from './FakeRatingPrompts.ts'
 import { FakeScreenOrientation } from './FakeScreenOrientation.ts'
 import { FakeShareSheet } from './FakeShareSheet.ts'
 import { FakeUrlLauncher } from './FakeUrlLauncher.ts'
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   readonly shareSheet: FakeShareSheet
   readonly appLifecycle: FakeAppLifecycle
   readonly mobileAds: FakeMobileAds
+  readonly ratingPrompts: FakeRatingPrompts
 }
 
 export interface FakePlatformOptions {
@@ -56,5 +58,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     shareSheet: new FakeShareSheet(),
     appLifecycle: new FakeAppLifecycle(),
     mobileAds: new FakeMobileAds(),
+    ratingPrompts: new FakeRatingPrompts(),
   }
 }
