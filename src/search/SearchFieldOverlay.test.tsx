@@ -129,6 +129,29 @@ describe('the search field of an app bar', () => {
     expect(bar.stack().at(-1)).toBe(config.initialRoute)
   })
 
+  it('Escape closes the search like the back key: the text is cleared, the empty query sent, the page kept', async () => {
+    const bar = startAppBar()
+    await openWithButton(bar)
+    await bar.user.type(bar.field(), 'q')
+    await bar.user.keyboard('{Escape}')
+    await bar.settle()
+    expect(bar.isOpen()).toBe(false)
+    expect(bar.field()).toHaveValue('')
+    expect(bar.queries).toEqual(['q', ''])
+    expect(bar.stack().at(-1)).toBe('/bar')
+  })
+
+  it('holds the back press of its route exactly while the search is open', async () => {
+    const bar = startAppBar()
+    const route = bar.navigator.top!
+    expect(bar.navigator.holdsBack(route)).toBe(false)
+    await openWithButton(bar)
+    expect(bar.navigator.holdsBack(route)).toBe(true)
+    await bar.user.click(bar.box().getByRole('button', { name: 'Back' }))
+    await bar.settle()
+    expect(bar.navigator.holdsBack(route)).toBe(false)
+  })
+
   it('when the query action throws, the search icon and the back arrow leave the search open', async () => {
     const bar = startAppBar({ onQuery: () => { throw new Error('no search here') } })
     await openWithButton(bar)

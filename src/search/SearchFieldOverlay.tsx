@@ -1,15 +1,17 @@
 import { useCallback, useRef } from 'react'
 import { usePageTheme } from '../config/index.ts'
-import { cssColor, useHolderState, useWillPop } from '../toolkit/index.ts'
+import { cssColor, useHoldBack, useHolderState, useWillPop } from '../toolkit/index.ts'
 import { HorizontalReveal } from './HorizontalReveal.tsx'
 import { onSearchOverlayWillPop } from './onSearchOverlayWillPop.ts'
 import { SearchField } from './SearchField.tsx'
 import { SearchModeModelScope } from './SearchModeModelScope.ts'
+import { CloseSearch } from './SearchModeEvent.ts'
 import { SearchModeClosed, type SearchModeState } from './SearchModeState.ts'
 
 /**
  * The search box over the right of an app bar: it widens leftwards to the full width while
- * the search is open. While it is open, a back navigation closes it and keeps the page.
+ * the search is open. While it is open, a back navigation (the browser's Back too, which the
+ * route holds for it) or Escape closes it and keeps the page.
  */
 export function SearchFieldOverlay({ onQueryChanged, height }: {
   onQueryChanged: (query: string) => void
@@ -23,6 +25,7 @@ export function SearchFieldOverlay({ onQueryChanged, height }: {
   useWillPop(useCallback(() => onSearchOverlayWillPop(searchMode, drawn.current), [searchMode]))
   const scheme = usePageTheme().colorScheme
   const visible = !(state instanceof SearchModeClosed)
+  useHoldBack(visible)
   return (
     <div className="search-field-overlay" style={{ position: 'relative', height: '100%' }}>
       <div style={{ position: 'absolute', top: 0, right: 0 }}>
@@ -31,6 +34,11 @@ export function SearchFieldOverlay({ onQueryChanged, height }: {
           child={
             <div
               role="search"
+              onKeyDown={(event) => {
+                if (event.key !== 'Escape') return
+                event.preventDefault()
+                searchMode.add(new CloseSearch())
+              }}
               style={{
                 width: '100vw',
                 height,

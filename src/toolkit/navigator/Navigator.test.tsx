@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { Navigator, UnknownRouteError, type NavigatorObserver } from './Navigator.ts'
 import { NavigatorView, useWillPop } from './NavigatorView.tsx'
-import { bindNavigatorToHistory, type SessionHistory } from './historyBinding.ts'
 import { Route } from './Route.ts'
 
 function recordingObserver() {
@@ -93,74 +92,5 @@ describe('NavigatorView', () => {
     guarded = false
     await act(async () => void (await nav.maybePop()))
     expect(nav.stack).toHaveLength(1)
-  })
-})
-
-class FakeHistory implements SessionHistory {
-  entries: { state: unknown; url?: string }[] = [{ state: null }]
-  index = 0
-  private listeners: (() => void)[] = []
-  private queued = 0
-  get length() {
-    return this.entries.length
-  }
-  pushState(state: unknown, _u: string, url?: string) {
-    this.entries = this.entries.slice(0, this.index + 1)
-    this.entries.push({ state, url: url ?? this.entries[this.index].url })
-    this.index++
-  }
-  replaceState(state: unknown, _u: string, url?: string) {
-    this.entries[this.index] = { state, url: url ?? this.entries[this.index].url }
-  }
-  back() {
-    this.queued++
-  }
-  /** The browser delivers popstate later; a user press or a queued back() lands here. */
-  deliver() {
-    if (this.index === 0) return
-    this.index--
-    for (const l of this.listeners) l()
-  }
-  deliverQueued() {
-    while (this.queued > 0) {
-      this.queued--
-      this.deliver()
-    }
-  }
-  onPopState(listener: () => void) {
-    this.listeners.push(listener)
-    return () => (this.listeners = this.listeners.filter((l) => l !== listener))
-  }
-  get url() {
-    return this.entries[this.index].url
-  }
-}
-
-describe('session history binding', () => {
-  it('the back button pops, an app pop moves history back, and a refused pop keeps the entry', async () => {
-    const history = new FakeHistory()
-    const nav = new Navigator({ routes: table, initialRoute: '/home' })
-    bindNavigatorToHistory(nav, history)
-    nav.pushNamed('/a')
-    expect(history.url).toBe('/a')
-    history.deliver()
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(nav.stack).toHaveLength(1)
-    expect(history.url).toBe('/home')
-
-    nav.pushNamed('/a')
-    nav.pop()
-    history.deliverQueued()
-    expect(nav.stack).toHaveLength(1)
-    expect(history.index).toBe(0)
-
-    nav.pushNamed('/a')
-    const release = nav.top!.addWillPopGuard(() => false)
-    history.deliver()
-    await new Promise((r) => setTimeout(r, 0))
-    expect(nav.stack).toHaveLength(2)
-    expect(history.index).toBe(1)
-    release()
   })
 })

@@ -34,6 +34,7 @@ export class Navigator {
   private readonly observers: readonly NavigatorObserver[]
   private routes: Route[] = []
   private readonly listeners = new Set<() => void>()
+  private readonly backHolds = new Map<Route, number>()
 
   constructor(options: NavigatorOptions) {
     this.routeTable = options.routes
@@ -102,6 +103,29 @@ export class Navigator {
     this.changed()
     route.complete(result)
     for (const o of this.observers) o.didPop?.(route, this.routes[index - 1])
+  }
+
+  /**
+   * Marks `route` as one that answers the next back press itself (an open search field
+   * closes on it): while it is on top, the session history keeps one more entry for it, so
+   * a back press reaches the app even on the first route. Returns the release.
+   */
+  holdBack(route: Route): () => void {
+    this.backHolds.set(route, (this.backHolds.get(route) ?? 0) + 1)
+    this.changed()
+    let released = false
+    return () => {
+      if (released) return
+      released = true
+      const left = (this.backHolds.get(route) ?? 1) - 1
+      if (left > 0) this.backHolds.set(route, left)
+      else this.backHolds.delete(route)
+      this.changed()
+    }
+  }
+
+  holdsBack(route: Route | undefined): boolean {
+    return route !== undefined && this.backHolds.has(route)
   }
 
   listen(listener: () => void): () => void {

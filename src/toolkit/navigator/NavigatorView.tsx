@@ -24,6 +24,13 @@ export function useWillPop(guard: WillPopGuard): void {
   useEffect(() => route.addWillPopGuard(guard), [route, guard])
 }
 
+/** While `active`, the enclosing route answers the next back press itself (see `Navigator.holdBack`). */
+export function useHoldBack(active: boolean): void {
+  const navigator = useNavigator()
+  const route = useRoute()
+  useEffect(() => (active ? navigator.holdBack(route) : undefined), [active, navigator, route])
+}
+
 // Built once per route: a change of the stack does not rebuild the pages below.
 const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
   return <>{route.build()}</>
