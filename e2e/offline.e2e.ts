@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { feedSources } from '../src/config/generated/feedSources.ts'
 import { configuredAllowList } from '../server/allowList.ts'
 import { startHostServer } from '../server/hostServer.ts'
+import { testAdCreativePath } from '../server/testAdNetwork.ts'
+import { testAdNetworkPaths } from '../src/platform/ads/testAdNetwork.ts'
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' })
 const feedCards = (page: Page) => page.getByRole('main', { name: 'RSS page' }).getByTestId('feed-card')
@@ -67,11 +69,11 @@ test('the relay and the host\'s other services are never answered from the copy'
     const results: string[] = []
     for (const url of urls) results.push(await fetch(url).then((r) => `answered ${r.status}`, () => 'network error'))
     return results
-  }, [relayUrl, '/__fixtures/upstream?state=up', '/fixtures-img/none.png'])
-  expect(outcomes, 'each request went to the missing network').toEqual(['network error', 'network error', 'network error'])
+  }, [relayUrl, '/__fixtures/upstream?state=up', '/fixtures-img/none.png', testAdNetworkPaths.init, testAdNetworkPaths.ad])
+  expect(outcomes, 'each request went to the missing network').toEqual(Array(5).fill('network error'))
 
   // A navigation to an address that is not one of the app's routes gets no app shell either.
-  for (const path of [relayUrl, '/consent', '/ads/unit']) {
+  for (const path of [relayUrl, `${testAdCreativePath}banner`, testAdNetworkPaths.ad]) {
     await expect(page.goto(path), `${path} is not answered offline`).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/)
   }
 })
