@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigationDispatcher } from '../navigation/index.ts'
 import { createFakePlatform, type FakePlatform } from '../platform/testing/index.ts'
 import { debugPrint, getDebugPrint, setDebugPrint } from '../toolkit/index.ts'
 import { AnalyticsObserver } from './AnalyticsObserver.ts'
-import { firebaseLaunchFailure, main, type StartupPlatform } from './startup.tsx'
+import { appFailure, firebaseLaunchFailure, main, type StartupPlatform } from './startup.tsx'
 
 type Harness = { platform: StartupPlatform & FakePlatform; steps: string[] }
 
@@ -134,6 +134,29 @@ describe('start-up', () => {
     await main(platform)
     expect(hookAtRunner).not.toBe(original)
     expect(platform.crashReports.breadcrumbs.filter((b) => b.category === 'console').map((b) => b.message)).toEqual(['after the client'])
+  })
+
+  it('an error that no page keeps to itself shows the error view in place of the app, is reported, and "Try again" draws the app afresh', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { platform } = harness()
+    let localesFail = true
+    platform.deviceInfo.preferredLocales = () => {
+      if (localesFail) throw new Error('no locale list')
+      return [{ languageCode: 'en', countryCode: 'US' }]
+    }
+    await main(platform)
+    await settle()
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('There was an error while trying to display this page.')
+    expect(screen.queryByLabelText('Dashboard page')).toBeNull()
+    expect(platform.crashReports.captured.map((c) => [String(c.error), c.options?.hint])).toEqual([
+      ['Error: no locale list', { exception: appFailure }],
+    ])
+    expect(platform.analytics.events.filter((e) => e.name === 'v3-app-launch'), 'start-up went on').toHaveLength(1)
+
+    localesFail = false
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }))
+    expect(screen.getByLabelText('Dashboard page')).toBeInTheDocument()
+    expect(screen.queryByRole('alertdialog')).toBeNull()
   })
 
   it('a failing crash-client start fails main', async () => {

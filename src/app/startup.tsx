@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { debugPrint, DependencyScope, overrideWith, ScopeProvider, setDebugPrint, silentDebugPrint } from '../toolkit/index.ts'
 import { installServices, type Platform } from '../platform/index.ts'
 import { NavigationDispatcher } from '../navigation/index.ts'
+import { ScreenErrorBoundary } from '../pages/index.ts'
 import { AnalyticsObserver } from './AnalyticsObserver.ts'
 import { AppRoot } from './AppRoot.tsx'
 import { buildAppConfig } from './buildAppConfig.ts'
@@ -21,6 +22,14 @@ export interface StartupPlatform extends Platform {
 
 /** Keys the crash-report hint of a Firebase start that throws at once, and starts its debug message. */
 export const firebaseLaunchFailure = 'Firebase start failed at launch: '
+
+/** The crash-report hint of an error that no page kept to itself. */
+export const appFailure = 'Error when drawing the app'
+
+/** With the whole app gone, the error view stands alone on the app's background. */
+function placeAppError(errorView: ReactNode): ReactNode {
+  return <div className="app-error" style={{ minHeight: '100%', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>{errorView}</div>
+}
 
 /** The entry function. */
 export async function main(platform: StartupPlatform): Promise<void> {
@@ -61,12 +70,14 @@ export function launchApp(config: AppConfig, platform: StartupPlatform): void {
   const scope = new DependencyScope([overrideWith(templateSettingsProvider, () => provideTemplateSettings(config))])
   platform.runRoot(
     <ScopeProvider scope={scope}>
-      <AppRoot
-        config={config}
-        deviceLocales={() => platform.deviceInfo.preferredLocales()}
-        openedAtPath={platform.openedAtPath}
-        bindHistory={platform.bindHistory}
-      />
+      <ScreenErrorBoundary failure={appFailure} placeError={placeAppError}>
+        <AppRoot
+          config={config}
+          deviceLocales={() => platform.deviceInfo.preferredLocales()}
+          openedAtPath={platform.openedAtPath}
+          bindHistory={platform.bindHistory}
+        />
+      </ScreenErrorBoundary>
     </ScopeProvider>,
   )
   startAnalytics(config, platform.analytics)

@@ -10,6 +10,7 @@ import { CrossFade } from './CrossFade.tsx'
 import { PageAppBar, toolbarHeight, topSystemInset } from './PageAppBar.tsx'
 import { PageOverlaySlot } from './PageOverlaySlot.tsx'
 import { PageFrame } from './PageFrame.tsx'
+import { pageFailure, ScreenErrorBoundary } from './ScreenErrorBoundary.tsx'
 
 export interface PageScaffoldProps {
   /** The page's descriptor: its theme, background, actions, search type, banner switch and title. */
@@ -68,7 +69,9 @@ function PageColumn({ page, theme, body }: { page: PageConfig; theme: ThemeData;
         />
       </div>
       <div className="page-body-area" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <PageBodyArea body={body} />
+        <ScreenErrorBoundary failure={pageFailure(page.route)}>
+          <PageBodyArea body={body} />
+        </ScreenErrorBoundary>
       </div>
     </div>
   )

@@ -18,6 +18,9 @@ export { aboutRoute, openAboutPage } from './openAboutPage.ts'
 export { CrossFade, crossFadeDuration } from './CrossFade.tsx'
 export { OutlinedText, type OutlinedTextProps } from './OutlinedText.tsx'
 export { ErrorDialog, retryLabel } from './ErrorDialog.tsx'
+export {
+  pageFailure, ScreenErrorBoundary, screenErrorMessage, screenErrorTitle, screenFailureHintKey,
+} from './ScreenErrorBoundary.tsx'
 export { AboutPage } from './about/AboutPage.tsx'
 export { AboutPageContent } from './about/AboutPageContent.tsx'
 export { openDeveloperPage } from './about/openDeveloperPage.ts'

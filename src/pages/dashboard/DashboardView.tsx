@@ -6,6 +6,7 @@ import {
 } from '../../search/index.ts'
 import { StateHolder, type ThemeData, useHolderListener, useHolderState, useScope } from '../../toolkit/index.ts'
 import { CrossFade } from '../CrossFade.tsx'
+import { pageFailure, ScreenErrorBoundary } from '../ScreenErrorBoundary.tsx'
 import { toolbarHeight, topSystemInset } from '../PageAppBar.tsx'
 import { AppBarBackground } from './AppBarBackground.tsx'
 import { CollapsingAppBar } from './CollapsingAppBar.tsx'
@@ -34,7 +35,12 @@ export function DashboardView({ page, theme }: { page: DashboardPageConfig; them
   const headerOverlap = `calc(${Math.max(toolbarHeight, expandedHeight)}px + ${topSystemInset})`
   return (
     <div className="dashboard-view" data-header-animation={direction} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <DashboardBody tiles={tiles} columnCount={page.columnCount} headerOverlap={headerOverlap} scroll={scroll} />
+      <ScreenErrorBoundary
+        failure={pageFailure(page.route)}
+        placeError={(errorView) => <div className="dashboard-error" style={{ paddingTop: headerOverlap }}>{errorView}</div>}
+      >
+        <DashboardBody tiles={tiles} columnCount={page.columnCount} headerOverlap={headerOverlap} scroll={scroll} />
+      </ScreenErrorBoundary>
       <DashboardAppBarSection page={page} theme={theme} expandedHeight={expandedHeight} scroll={scroll} />
     </div>
   )
