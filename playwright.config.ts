@@ -2,6 +2,11 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './e2e/chromium.ts'
 
 const port = Number(process.env.E2E_PORT ?? 4317)
+const baseURL = `http://127.0.0.1:${port}`
+
+// Every test starts as a returning reader who has closed the one-time privacy notice; a test
+// of a first start clears this with `test.use({ storageState: firstStart })` (e2e/firstStart.ts).
+const noticeSeen = { name: 'app.launchNoticeShown', value: JSON.stringify({ t: 'bool', v: true }) }
 
 export default defineConfig({
   testDir: './e2e',
@@ -10,7 +15,8 @@ export default defineConfig({
   workers: 4,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL,
+    storageState: { cookies: [], origins: [{ origin: baseURL, localStorage: [noticeSeen] }] },
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {

@@ -4,3 +4,7 @@ export { initializeMobileAds, mobileAdsInitTimeoutMs, printAdapterStatus } from 
 export { InterstitialAdManager } from './InterstitialAdManager.ts'
 export { InterstitialAdUnit } from './InterstitialAdUnit.ts'
 export { randomIntInRange } from './randomIntInRange.ts'
+export { PrivacyNoticeGate, buildPrivacyNoticeGate, noticeOkLabel, type PrivacyNoticeGateProps } from './privacy/PrivacyNoticeGate.tsx'
+export { PrivacyNoticeModel, PrivacyNoticeModelScope, createPrivacyNoticeModel } from './privacy/PrivacyNoticeModel.ts'
+export { PrivacyNoticeDone, PrivacyNoticeInitial, PrivacyNoticeRequired, PrivacyNoticeState } from './privacy/PrivacyNoticeState.ts'
+export { PrivacyNoticeStore, launchNoticeShownKey } from './privacy/PrivacyNoticeStore.ts'

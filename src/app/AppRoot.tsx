@@ -5,6 +5,7 @@ import {
   ConcurrentModificationError, MediaStatusModel, NavigationDispatcher, OrientationObserver, PageNavigationObserver,
 } from '../navigation/index.ts'
 import { initRatingOnStart, PageOverlayModel, PageOverlayModelScope } from '../pages/index.ts'
+import { buildPrivacyNoticeGate } from '../ads/index.ts'
 import { AppConfigScope, useAppConfig, type AppConfig } from '../config/index.ts'
 import { isRightToLeft, localeTag, resolveSupportedLocales, type AppLocale } from './locale/resolveSupportedLocales.ts'
 
@@ -87,7 +88,7 @@ function AppShell({ state, deviceLocales, openedAtPath, bindHistory }: {
       routes={shell.routes}
       initialRoute={config.initialRoute}
       observers={shell.observers}
-      builder={wrapWithPrivacyNotice}
+      builder={(navigator) => wrapWithPrivacyNotice(config, state, navigator)}
       title={config.appName}
       theme={config.theme}
       locale={shell.locale}
@@ -97,8 +98,8 @@ function AppShell({ state, deviceLocales, openedAtPath, bindHistory }: {
   )
 }
 
-/** The privacy-notice gate joins here with the ads; until then the navigator stands alone. */
-function wrapWithPrivacyNotice(navigator: ReactNode): ReactNode {
+/** The privacy-notice gate lies over the navigator, so the notice shows over whatever page is on top. */
+function wrapWithPrivacyNotice(config: AppConfig, state: AppRootState, navigator: ReactNode): ReactNode {
   if (navigator === null || navigator === undefined) throw new Error('The app shell has no navigator to wrap')
-  return navigator
+  return buildPrivacyNoticeGate({ notice: config.privacyNotice, child: navigator, navigatorKey: state.navigatorKey })
 }

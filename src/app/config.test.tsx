@@ -160,6 +160,6 @@ describe('configuration record', () => {
     expect(equals(new PrivacyNotice('t', 'b'), new PrivacyNotice('t', 'b'))).toBe(true)
     expect([config.extraAdUnitsA, config.extraAdUnitsB]).toEqual([[], []])
     expect(config.templateSettings).toBeUndefined()
-    expect(new TextDecoder().decode(Uint8Array.from(atob(config.privacyNotice.body), (c) => c.charCodeAt(0)))).toContain('<html>')
+    expect(new TextDecoder().decode(Uint8Array.from(atob(config.privacyNotice.body), (c) => c.charCodeAt(0)))).toContain('<html lang="en">')
   })
 })
