@@ -8,6 +8,7 @@ import { configuredAllowList } from '../server/allowList.ts'
 import { startHostServer } from '../server/hostServer.ts'
 import { testAdCreativePath } from '../server/testAdNetwork.ts'
 import { testAdNetworkPaths } from '../src/platform/ads/testAdNetwork.ts'
+import { markNoticeSeen } from './firstStart.ts'
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' })
 const feedCards = (page: Page) => page.getByRole('main', { name: 'RSS page' }).getByTestId('feed-card')
@@ -112,6 +113,7 @@ test.describe('a new version', () => {
   }
 
   test('waits while the app is open and takes over at the next start', async ({ context }) => {
+    await markNoticeSeen(context)
     const first = await openApp(context)
     expect(await workerActive(first)).toBe('activated')
     publishNewVersion()
