@@ -10,7 +10,8 @@ import { buildAppConfig } from './buildAppConfig.ts'
 afterEach(() => RatingPrompter.resetInstance())
 
 it('the root starts the rating prompt once; the first frame of the dashboard and each later page frame check it', async () => {
-  const platform = createFakePlatform()
+  // A reader who has closed the privacy notice, so that nothing lies over the pages.
+  const platform = createFakePlatform({ preferences: { initial: { launchNoticeShown: true } } })
   platform.ratingPrompts.prepare = (prompt) => (prompt.due = true)
   installServices(platform)
   const config = buildAppConfig()
