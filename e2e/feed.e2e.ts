@@ -61,7 +61,7 @@ function feedRequests(page: Page, feedUrl: string): string[] {
 }
 
 const setUpstream = (page: Page, state: 'up' | 'down', route: string) =>
-  page.request.post(`/__fixtures/upstream?state=${state}&route=${encodeURIComponent(route)}`)
+  page.request.post(`/__fixtures/upstream?state=${state}&route=${encodeURIComponent(route)}`, { headers: { 'x-fixture-control': '1' } })
 
 test('a feed page opened by its route shows its cards newest first, with pictures', async ({ page }) => {
   const feed = new FeedScreen(page)

@@ -3,11 +3,12 @@ import { expect, it } from 'vitest'
 import { parseCliOptions, type CliOptions } from './cliOptions.ts'
 
 it.each<[string[], Record<string, string>, CliOptions]>([
-  [[], {}, { port: 4173, fixtures: false }],
-  [['--port', '4317', '--fixtures'], {}, { port: 4317, fixtures: true }],
-  [['--port=0'], {}, { port: 0, fixtures: false }],
-  [[], { PORT: '8080', FEED_FIXTURES: '1' }, { port: 8080, fixtures: true }],
-  [['--port', '9000'], { PORT: '8080', FEED_FIXTURES: '0' }, { port: 9000, fixtures: false }],
+  [[], {}, { port: 4173, fixtures: false, hostNames: [] }],
+  [['--port', '4317', '--fixtures'], {}, { port: 4317, fixtures: true, hostNames: [] }],
+  [['--port=0'], {}, { port: 0, fixtures: false, hostNames: [] }],
+  [[], { PORT: '8080', FEED_FIXTURES: '1' }, { port: 8080, fixtures: true, hostNames: [] }],
+  [['--port', '9000'], { PORT: '8080', FEED_FIXTURES: '0' }, { port: 9000, fixtures: false, hostNames: [] }],
+  [['--host-name', 'news.example.org', '--host-name=[::1]'], { HOST_NAMES: ' a.example, b.example ,' }, { port: 4173, fixtures: false, hostNames: ['a.example', 'b.example', 'news.example.org', '[::1]'] }],
 ])('%j with %j → %j', (args, env, expected) => {
   expect(parseCliOptions(args, env)).toEqual(expected)
 })
@@ -18,6 +19,8 @@ it.each<[string[], Record<string, string>, RegExp]>([
   [['--port', '70000'], {}, /--port needs a port number/],
   [[], { PORT: '-1' }, /PORT needs a port number/],
   [['--fixture'], {}, /unknown argument --fixture/],
+  [['--host-name'], {}, /--host-name needs a host name/],
+  [['--host-name', 'evil.example/path'], {}, /--host-name needs a host name/],
 ])('%j with %j is refused', (args, env, message) => {
   expect(() => parseCliOptions(args, env)).toThrow(message)
 })

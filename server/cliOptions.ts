@@ -1,22 +1,30 @@
 export interface CliOptions {
   readonly port: number
   readonly fixtures: boolean
+  /** Names the host answers to besides its own address. */
+  readonly hostNames: readonly string[]
 }
 
 export const defaultPort = 4173
 
-/** `--port N` (or PORT) and `--fixtures` (or FEED_FIXTURES=1). Throws a readable error on anything else. */
+/**
+ * `--port N` (or PORT), `--fixtures` (or FEED_FIXTURES=1) and `--host-name NAME`, repeatable (or
+ * HOST_NAMES=a,b). Throws a readable error on anything else.
+ */
 export function parseCliOptions(args: readonly string[], env: Readonly<Record<string, string | undefined>>): CliOptions {
   let port = env.PORT === undefined || env.PORT === '' ? defaultPort : parsePort(env.PORT, 'PORT')
   let fixtures = env.FEED_FIXTURES === '1' || env.FEED_FIXTURES === 'true'
+  const hostNames = (env.HOST_NAMES ?? '').split(',').map((n) => n.trim()).filter((n) => n !== '')
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]
     if (arg === '--fixtures') fixtures = true
     else if (arg === '--port') port = parsePort(args[++i], '--port')
     else if (arg.startsWith('--port=')) port = parsePort(arg.slice('--port='.length), '--port')
-    else throw new Error(`unknown argument ${arg}; usage: server/main.ts [--port N] [--fixtures]`)
+    else if (arg === '--host-name') hostNames.push(parseHostName(args[++i]))
+    else if (arg.startsWith('--host-name=')) hostNames.push(parseHostName(arg.slice('--host-name='.length)))
+    else throw new Error(`unknown argument ${arg}; usage: server/main.ts [--port N] [--fixtures] [--host-name NAME]...`)
   }
-  return { port, fixtures }
+  return { port, fixtures, hostNames }
 }
 
 function parsePort(text: string | undefined, name: string): number {
@@ -25,4 +33,11 @@ function parsePort(text: string | undefined, name: string): number {
     throw new Error(`${name} needs a port number from 0 to 65535, got ${text ?? 'nothing'}`)
   }
   return port
+}
+
+function parseHostName(text: string | undefined): string {
+  if (text === undefined || !/^[A-Za-z0-9.-]+$|^\[[0-9A-Fa-f:.]+\]$/.test(text)) {
+    throw new Error(`--host-name needs a host name such as news.example.org, got ${text ?? 'nothing'}`)
+  }
+  return text
 }

@@ -31,8 +31,8 @@ afterAll(async () => {
   await network?.close()
 })
 
-const relay = (address: string) => rawRequest(host.url, relayPathFor(address))
-const setUpstream = (query: string) => rawRequest(host.url, `/__fixtures/upstream?${query}`, { method: 'POST' })
+const relay = (address: string, headers?: Record<string, string>) => rawRequest(host.url, relayPathFor(address), { headers })
+const setUpstream = (query: string) => rawRequest(host.url, `/__fixtures/upstream?${query}`, { method: 'POST', headers: { 'x-fixture-control': '1' } })
 
 describe('fixture feeds', () => {
   it.each(feedSources.map((s) => [s.title, s] as const))('serves %s from its fixture file', async (_title, source) => {
@@ -65,6 +65,12 @@ describe('fixture feeds', () => {
       expect(res.status, address).toBe(200)
       expect(res.headers['content-type']).toMatch(/^image\/(svg\+xml|png)$/)
     }
+  })
+
+  it("points the pictures at the host's own address, whatever name the request came by", async () => {
+    const text = (await relay(feedSources[0].feedUrl, { host: `localhost:${host.url.port}` })).text
+    const origins = new Set([...text.matchAll(/(https?:\/\/[^\s"'<>&/]+)\/fixtures-img\//g)].map((m) => m[1]))
+    expect([...origins]).toEqual([host.url.origin])
   })
 
   it('still refuses addresses outside the configuration', async () => {
@@ -119,8 +125,18 @@ describe('the upstream switch', () => {
     expect((await setUpstream(query)).status).toBe(400)
   })
 
+  it.each([
+    ['no header at all', {}],
+    ['a form post from another site', { origin: 'https://evil.example', 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a wrong header value', { 'x-fixture-control': 'yes' }],
+  ])('ignores a switch with %s', async (_case, headers: Record<string, string>) => {
+    const res = await rawRequest(host.url, '/__fixtures/upstream?state=down', { method: 'POST', headers })
+    expect(res.status).toBe(403)
+    expect((await relay(first.feedUrl)).status).toBe(200)
+  })
+
   it('takes POST only', async () => {
-    expect((await rawRequest(host.url, '/__fixtures/upstream?state=down')).status).toBe(405)
+    expect((await rawRequest(host.url, '/__fixtures/upstream?state=down', { headers: { 'x-fixture-control': '1' } })).status).toBe(405)
     expect((await relay(first.feedUrl)).status).toBe(200)
   })
 })

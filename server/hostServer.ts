@@ -5,6 +5,7 @@ import type { AllowList } from './allowList.ts'
 import { decodePath, findFile, resolveInside, sendFile, sendText } from './fileResponse.ts'
 import { fixtureImagesPath, type FixtureSet } from './fixtureFeeds.ts'
 import { FixtureUpstream } from './fixtureUpstream.ts'
+import { HostNames } from './hostNames.ts'
 import { setNoFramingHeaders } from './frameHeaders.ts'
 import { defaultRelayLimits, NetworkUpstream, type RelayLimits } from './networkUpstream.ts'
 import { handleRelay, relayPath } from './relay.ts'
@@ -24,11 +25,20 @@ export interface HostConfig {
   readonly userAgent?: string
   /** The units the test-ad network serves; the configured ones unless given. */
   readonly testAdUnits?: TestAdUnits
+  /** Names besides its own address that the host answers to (see `HostNames`). */
+  readonly hostNames?: readonly string[]
 }
 
 const fixtureControlPrefix = '/__fixtures/'
 export const upstreamControlPath = `${fixtureControlPrefix}upstream`
 export const testAdControlPath = `${fixtureControlPrefix}test-ads`
+
+/**
+ * A fixture switch is flipped only by a request with this header. A page of another site cannot
+ * send it without asking first (a CORS preflight), which this host never grants, so no page the
+ * browser visits can switch the feeds or the ads of a running test.
+ */
+export const fixtureControlHeader = 'x-fixture-control'
 
 export const appUserAgent = `${packageJson.name}/${packageJson.version} (feed relay)`
 
@@ -44,9 +54,14 @@ export function createHostServer(config: HostConfig): Server {
     ? new FixtureUpstream(config.fixtures, control)
     : new NetworkUpstream(config.allowList, { ...defaultRelayLimits, ...config.limits }, config.userAgent ?? appUserAgent)
   const fixtures = config.fixtures
+  const hostNames = new HostNames(config.hostNames)
 
   return createServer((req, res) => {
     setNoFramingHeaders(res)
+    if (!hostNames.accepts(req)) {
+      sendText(res, 421, 'This host does not answer to that name.')
+      return
+    }
     const requestUrl = URL.parse(req.url ?? '/', 'http://host.invalid')
     if (!requestUrl) {
       sendText(res, 400, 'Malformed request target.')
@@ -55,7 +70,9 @@ export function createHostServer(config: HostConfig): Server {
     const path = requestUrl.pathname
     let handled: Promise<void>
     if (path === relayPath) {
-      handled = handleRelay(req, res, requestUrl, { allowList: config.allowList, upstream, origin: originOf(req) })
+      handled = handleRelay(req, res, requestUrl, { allowList: config.allowList, upstream, origin: ownOrigin(req) })
+    } else if (fixtures && path.startsWith(fixtureControlPrefix) && req.headers[fixtureControlHeader] !== '1') {
+      handled = Promise.resolve(sendText(res, 403, `A fixture switch needs the header ${fixtureControlHeader}: 1.`))
     } else if (fixtures && path === upstreamControlPath) {
       handled = Promise.resolve(switchUpstream(req, res, requestUrl, control))
     } else if (fixtures && path === testAdControlPath) {
@@ -146,12 +163,8 @@ async function serveFixtureImage(req: IncomingMessage, res: ServerResponse, enco
   else sendText(res, 404, 'Not found.')
 }
 
-const plainHost = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
-
-/** The origin the client used to reach us, for the picture addresses in fixture feeds. */
-function originOf(req: IncomingMessage): string {
-  const host = req.headers.host
-  if (host !== undefined && plainHost.test(host)) return `http://${host}`
+/** The host's own address, as the connection reached it; the fixture feeds point their pictures at it. */
+function ownOrigin(req: IncomingMessage): string {
   return `http://${hostAndPort(req.socket.address() as AddressInfo)}`
 }
 

@@ -20,7 +20,12 @@ try {
 if (!existsSync(`${distDir}index.html`)) console.warn(`No built app in ${distDir}; run "npm run build" first.`)
 
 const host = await startHostServer(
-  { distDir, allowList: configuredAllowList(), fixtures: options.fixtures ? fixtureSetFor(feedSources, fixturesDir) : undefined },
+  {
+    distDir,
+    allowList: configuredAllowList(),
+    fixtures: options.fixtures ? fixtureSetFor(feedSources, fixturesDir) : undefined,
+    hostNames: options.hostNames,
+  },
   { port: options.port, host: '127.0.0.1' },
 )
 console.log(`News reader running at ${host.url.href}${options.fixtures ? ' (feeds from fixtures/feeds, no network)' : ''}`)

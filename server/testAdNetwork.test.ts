@@ -29,7 +29,8 @@ afterAll(async () => {
 })
 
 const adPath = (unit: string, format: string) => `/test-ads/ad?unit=${encodeURIComponent(unit)}&format=${format}`
-const flip = (query: string) => rawRequest(fixtureHost.url, `/__fixtures/test-ads?${query}`, { method: 'POST' })
+const flip = (query: string) =>
+  rawRequest(fixtureHost.url, `/__fixtures/test-ads?${query}`, { method: 'POST', headers: { 'x-fixture-control': '1' } })
 const json = (text: string): unknown => JSON.parse(text)
 
 describe('the test-ad network', () => {
