@@ -28,7 +28,7 @@ afterAll(async () => {
   await host?.close(0)
 })
 
-const flip = (query: string) => fetch(`${origin}/__fixtures/test-ads?${query}`, { method: 'POST' })
+const flip = (query: string) => fetch(`${origin}/__fixtures/test-ads?${query}`, { method: 'POST', headers: { 'x-fixture-control': '1' } })
 
 function sdk() {
   const warnings: string[] = []
