@@ -188,7 +188,7 @@ describe('what leaves the device', () => {
   afterEach(() => window.history.replaceState(null, '', '/'))
 
   it('carries no query or fragment of any address, keeps the console breadcrumbs, and names the user by id alone', async () => {
-    window.history.replaceState(null, '', '/rss_1?e2e&token=PAGE-TOKEN#top')
+    window.history.replaceState(null, '', '/rss_1?view=PAGE-VIEW&token=PAGE-TOKEN#top')
     const { crashReports, items } = capturingClient()
     let hook: DebugPrintHook = () => {}
     await crashReports.init(appOptions, () => {}, { setDebugPrint: (installed) => (hook = installed) })
@@ -204,7 +204,7 @@ describe('what leaves the device', () => {
     await crashReports.flush()
 
     const sent = JSON.stringify(items)
-    for (const secret of ['SECRET-KEY', 'apikey', 'PAGE-TOKEN', 'PAGE-SESSION', 'e2e', '#top', '#part', '?url=']) expect(sent).not.toContain(secret)
+    for (const secret of ['SECRET-KEY', 'apikey', 'PAGE-TOKEN', 'PAGE-SESSION', 'PAGE-VIEW', '#top', '#part', '?url=']) expect(sent).not.toContain(secret)
     const event = items.find((item) => item.type === 'event')!.payload as SentEvent & { request?: { url?: string; headers?: Record<string, string> } }
     expect(event.exception.values[0].value).toBe('Failed to load https://feeds.example/rss (via /relay)')
     expect(event.extra).toEqual({ address: 'https://feeds.example/rss' })
