@@ -38,5 +38,10 @@ export class AdControlConfig {
   ) {}
 }
 
-/** Optional template settings; a record without fields, absent in this app. */
-export class TemplateSettings {}
+/**
+ * Optional template settings, absent in this app. `languageButton` asks the app bars to show
+ * the language button in place of the page title.
+ */
+export class TemplateSettings {
+  constructor(readonly languageButton = false) {}
+}

@@ -7,6 +7,7 @@ import { alphaOf, type ThemeData, useHolderState, useScope } from '../toolkit/in
 import { AboutAction } from './AboutAction.ts'
 import { aboutRoute } from './openAboutPage.ts'
 import { CrossFade } from './CrossFade.tsx'
+import { LanguageButtonOrTitle } from './language/LanguageButton.tsx'
 import { PageAppBar, toolbarHeight, topSystemInset } from './PageAppBar.tsx'
 import { PageOverlaySlot } from './PageOverlaySlot.tsx'
 import { PageFrame } from './PageFrame.tsx'
@@ -64,7 +65,7 @@ function PageColumn({ page, theme, body }: { page: PageConfig; theme: ThemeData;
           implyLeading={page.navStyle !== 'none'}
           elevation={alphaOf(theme.primaryColor) === 0xff ? undefined : 0}
           flexibleSpace={<div style={{ height: slotHeight }} />}
-          title={page.title}
+          title={<LanguageButtonOrTitle title={page.title} />}
           onSearchQuery={(query) => onPageSearchQuery({ page, appConfig, results, scope }, query)}
         />
       </div>

@@ -26,6 +26,10 @@ export { AboutPageContent } from './about/AboutPageContent.tsx'
 export { openDeveloperPage } from './about/openDeveloperPage.ts'
 export { scheduleRatingCheck } from './scheduleRatingCheck.ts'
 export {
+  AppLanguage, AppLanguageRepository, LanguageButton, LanguageButtonOrTitle, LanguagePopupClipper, languageUnsupportedMessage,
+  showLanguagePopup, wantsLanguageButton,
+} from './language/index.ts'
+export {
   RatingPrompter, initRatingOnStart, laterButtonLabel, noButtonLabel, rateButtonLabel, ratingDialogTitle, ratingPreferencesPrefix,
 } from './rating/RatingPrompter.ts'
 export { FeedPage } from './feed/FeedPage.tsx'

@@ -7,6 +7,7 @@ import {
 import { StateHolder, type ThemeData, useHolderListener, useHolderState, useScope } from '../../toolkit/index.ts'
 import { CrossFade } from '../CrossFade.tsx'
 import { pageFailure, ScreenErrorBoundary } from '../ScreenErrorBoundary.tsx'
+import { LanguageButtonOrTitle } from '../language/LanguageButton.tsx'
 import { toolbarHeight, topSystemInset } from '../PageAppBar.tsx'
 import { AppBarBackground } from './AppBarBackground.tsx'
 import { CollapsingAppBar } from './CollapsingAppBar.tsx'
@@ -63,8 +64,7 @@ function DashboardAppBarSection({ page, theme, expandedHeight, scroll }: {
     <>
       {insetProbe}
       <CollapsingAppBar
-        // The template settings carry no language-button switch in this app, so the title is always the page's.
-        title={page.title}
+        title={<LanguageButtonOrTitle title={page.title} />}
         actions={dashboardAppBarActions(page)}
         implyLeading={page.navStyle !== 'none'}
         elevation={dashboardAppBarElevation(theme)}
