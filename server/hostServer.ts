@@ -4,6 +4,7 @@ import packageJson from '../package.json' with { type: 'json' }
 import type { AllowList } from './allowList.ts'
 import { decodePath, findFile, resolveInside, sendFile, sendText } from './fileResponse.ts'
 import { fixtureImagesPath, type FixtureSet } from './fixtureFeeds.ts'
+import type { NetworkAccess } from './checkedLookup.ts'
 import { FixtureUpstream } from './fixtureUpstream.ts'
 import { HostNames } from './hostNames.ts'
 import { setNoFramingHeaders } from './frameHeaders.ts'
@@ -25,6 +26,8 @@ export interface HostConfig {
   readonly userAgent?: string
   /** The units the test-ad network serves; the configured ones unless given. */
   readonly testAdUnits?: TestAdUnits
+  /** Which addresses the relay may connect to; public ones, found by DNS, unless given (tests). */
+  readonly networkAccess?: NetworkAccess
   /** Names besides its own address that the host answers to (see `HostNames`). */
   readonly hostNames?: readonly string[]
 }
@@ -52,7 +55,7 @@ export function createHostServer(config: HostConfig): Server {
   const testAdUnits = config.testAdUnits ?? { banner: bannerAdUnitIds, interstitial: interstitialAdUnitIds }
   const upstream = config.fixtures
     ? new FixtureUpstream(config.fixtures, control)
-    : new NetworkUpstream(config.allowList, { ...defaultRelayLimits, ...config.limits }, config.userAgent ?? appUserAgent)
+    : new NetworkUpstream({ ...defaultRelayLimits, ...config.limits }, config.userAgent ?? appUserAgent, config.networkAccess)
   const fixtures = config.fixtures
   const hostNames = new HostNames(config.hostNames)
 

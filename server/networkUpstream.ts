@@ -1,4 +1,5 @@
-import type { AllowList } from './allowList.ts'
+import { Agent, fetch, type Response } from 'undici'
+import { checkedLookup, checkLiteralHost, publicNetworkAccess, RefusedAddress, type NetworkAccess } from './checkedLookup.ts'
 import { decideRedirect } from './redirectDecision.ts'
 import { relayFailure, type RelayFailure } from './relayFailure.ts'
 import type { RelayContext, Upstream, UpstreamAnswer, UpstreamResult } from './upstream.ts'
@@ -29,14 +30,19 @@ type Step = { readonly response: Response } | { readonly failure: RelayFailure }
 
 /**
  * Fetches allowed addresses from the network with no client headers, cookies or credentials,
- * following only redirects that `decideRedirect` accepts, within `RelayLimits`.
+ * following the redirects that `decideRedirect` accepts, within `RelayLimits`. Every connection,
+ * the first included, goes only to an address `access` permits (public ones by default).
  */
 export class NetworkUpstream implements Upstream {
+  private readonly dispatcher: Agent
+
   constructor(
-    private readonly allowList: AllowList,
     private readonly limits: RelayLimits,
     private readonly userAgent: string,
-  ) {}
+    private readonly access: NetworkAccess = publicNetworkAccess,
+  ) {
+    this.dispatcher = new Agent({ connect: { lookup: checkedLookup(access) } })
+  }
 
   async get(address: URL, context: RelayContext): Promise<UpstreamResult> {
     const controller = new AbortController()
@@ -51,6 +57,8 @@ export class NetworkUpstream implements Upstream {
       if ('failure' in step) return { ok: false, failure: step.failure }
       return await this.readCapped(step.response)
     } catch (error) {
+      const refused = error instanceof RefusedAddress ? error : error instanceof Error && error.cause instanceof RefusedAddress ? error.cause : undefined
+      if (refused) return { ok: false, failure: relayFailure('address-not-allowed', `Refused: ${refused.message}.`) }
       return { ok: false, failure: relayFailure('upstream-unreachable', `the feed host could not be reached: ${describeFetchError(error)}`) }
     } finally {
       clearTimeout(total)
@@ -68,7 +76,7 @@ export class NetworkUpstream implements Upstream {
       if (followed === this.limits.maxRedirects) {
         return { failure: relayFailure('too-many-redirects', `the feed host redirected more than ${this.limits.maxRedirects} times`) }
       }
-      const decision = decideRedirect(current, location, this.allowList)
+      const decision = decideRedirect(current, location)
       if ('refuse' in decision) return { failure: relayFailure('redirect-not-allowed', decision.refuse) }
       current = decision.follow
     }
@@ -80,12 +88,14 @@ export class NetworkUpstream implements Upstream {
       this.limits.headersTimeoutMs,
     )
     try {
+      checkLiteralHost(address, this.access)
       return await fetch(address, {
         method: 'GET',
         redirect: 'manual',
         credentials: 'omit',
         headers: { accept: feedAccept, 'user-agent': this.userAgent },
         signal: controller.signal,
+        dispatcher: this.dispatcher,
       })
     } finally {
       clearTimeout(headersTimer)

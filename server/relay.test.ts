@@ -4,8 +4,11 @@ import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { LookupAddress } from 'node:dns'
 import { AllowList } from './allowList.ts'
+import type { NetworkAccess } from './checkedLookup.ts'
 import { startHostServer, type RunningHost } from './hostServer.ts'
+import { isPublicAddress } from './publicAddress.ts'
 import { closedPort, startFakeUpstream, type FakeUpstream } from './testing/fakeUpstream.ts'
 import { rawRequest, relayPathFor } from './testing/rawHttp.ts'
 
@@ -13,8 +16,31 @@ const rss = '<?xml version="1.0"?><rss version="2.0"><channel><title>T</title><i
 const limits = { maxBodyBytes: 256 * 1024, headersTimeoutMs: 300, totalTimeoutMs: 900, maxRedirects: 5 }
 
 let upstream: FakeUpstream
+let lookalike: FakeUpstream
 let host: RunningHost
 let refusedAddress: string
+let port = 0
+
+// The fake feed host listens on 127.0.0.1, which the relay may reach in these tests only; every
+// other address is judged as in production. Names resolve through this table instead of DNS.
+const rebindAnswers = ['127.0.0.1', '127.0.0.2']
+let rebindLookups = 0
+const names: Record<string, () => string[]> = {
+  'feeds.test': () => ['127.0.0.1'],
+  'private.test': () => ['10.0.0.5'],
+  'mixed.test': () => ['127.0.0.1', '192.168.0.1'],
+  'rebind.test': () => [rebindAnswers[rebindLookups++ % 2]],
+}
+const networkAccess: NetworkAccess = {
+  resolve: (hostname) => {
+    const answer = names[hostname]
+    if (!answer) return Promise.reject(Object.assign(new Error(`getaddrinfo ENOTFOUND ${hostname}`), { code: 'ENOTFOUND' }))
+    return Promise.resolve(answer().map((address): LookupAddress => ({ address, family: address.includes(':') ? 6 : 4 })))
+  },
+  isPermitted: (address) => address === '127.0.0.1' || isPublicAddress(address),
+}
+const redirectTo = (target: () => string) => (_req: unknown, res: import('node:http').ServerResponse) =>
+  res.writeHead(302, { location: target() }).end()
 
 beforeAll(async () => {
   upstream = await startFakeUpstream({
@@ -23,7 +49,15 @@ beforeAll(async () => {
     '/gone.xml': (_req, res) => res.writeHead(404, { 'content-type': 'text/xml' }).end(rss),
     '/gzipped.xml': (_req, res) => res.writeHead(200, { 'content-type': 'application/rss+xml', 'content-encoding': 'gzip' }).end(gzipSync(rss)),
     '/moved': (_req, res) => res.writeHead(301, { location: '/feed.xml' }).end(),
-    '/moved-out': (_req, res) => res.writeHead(302, { location: '/outside.xml' }).end(),
+    '/moved-away': redirectTo(() => `http://feeds.test:${port}/feed.xml`),
+    '/to-private-name': redirectTo(() => `http://private.test:${port}/outside.xml`),
+    '/to-mixed-name': redirectTo(() => `http://mixed.test:${port}/outside.xml`),
+    '/to-loopback': redirectTo(() => `http://127.0.0.2:${port}/outside.xml`),
+    '/to-ipv6-loopback': redirectTo(() => `http://[::1]:${port}/outside.xml`),
+    '/to-mapped-loopback': redirectTo(() => `http://[::ffff:127.0.0.2]:${port}/outside.xml`),
+    '/to-metadata': redirectTo(() => 'http://169.254.169.254/latest/meta-data/'),
+    '/to-ftp': redirectTo(() => `ftp://feeds.test:${port}/feed.xml`),
+    '/rebind.xml': (_req, res) => res.writeHead(200, { 'content-type': 'application/rss+xml', connection: 'close' }).end(rss),
     '/loop': (_req, res) => res.writeHead(302, { location: '/loop' }).end(),
     '/outside.xml': (_req, res) => res.writeHead(200).end('must never be fetched'),
     '/huge.xml': (_req, res) => {
@@ -40,16 +74,27 @@ beforeAll(async () => {
       res.write('<rss version="2.0"><channel>')
     },
   })
+  port = Number(new URL(upstream.origin).port)
+  // The same port on another loopback address: where a rebound name would lead.
+  lookalike = await startFakeUpstream({ '/rebind.xml': (_req, res) => res.writeHead(200).end('must never be fetched') }, { host: '127.0.0.2', port })
   refusedAddress = `http://127.0.0.1:${await closedPort()}/feed.xml`
-  const allowed = ['/feed.xml', '/gone.xml', '/gzipped.xml', '/moved', '/moved-out', '/loop', '/huge.xml', '/no-headers.xml', '/stalled-body.xml']
-  const allowList = new AllowList([...allowed.map((p) => ({ kind: 'exact' as const, url: upstream.url(p) })), { kind: 'exact', url: refusedAddress }])
+  const allowed = [
+    ...['/feed.xml', '/gone.xml', '/gzipped.xml', '/moved', '/loop', '/huge.xml', '/no-headers.xml', '/stalled-body.xml'].map((p) => upstream.url(p)),
+    ...['/moved-away', '/to-private-name', '/to-mixed-name', '/to-loopback', '/to-ipv6-loopback', '/to-mapped-loopback', '/to-metadata', '/to-ftp'].map((p) => upstream.url(p)),
+    `http://private.test:${port}/feed.xml`,
+    `http://127.0.0.2:${port}/rebind.xml`,
+    `http://rebind.test:${port}/rebind.xml`,
+    refusedAddress,
+  ]
+  const allowList = new AllowList(allowed.map((url) => ({ kind: 'exact' as const, url })))
   const distDir = await mkdtemp(join(tmpdir(), 'relay-dist-'))
-  host = await startHostServer({ distDir, allowList, limits, userAgent: 'test-app/1.0' }, { port: 0, host: '127.0.0.1' })
+  host = await startHostServer({ distDir, allowList, limits, userAgent: 'test-app/1.0', networkAccess }, { port: 0, host: '127.0.0.1' })
 })
 
 afterAll(async () => {
   await host?.close(0)
   await upstream?.close()
+  await lookalike?.close()
 })
 
 const relay = (address: string, headers?: Record<string, string>) => rawRequest(host.url, relayPathFor(address), { headers })
@@ -94,10 +139,18 @@ describe('relaying a configured address', () => {
     expect(res.headers['content-length']).toBe(String(Buffer.byteLength(rss)))
   })
 
-  it('follows a redirect to an allowed address', async () => {
-    const res = await relay(upstream.url('/moved'))
+  it.each(['/moved', '/moved-away'])('follows the redirect of %s, to another path or another host', async (path) => {
+    const res = await relay(upstream.url(path))
     expect(res.status).toBe(200)
     expect(res.text).toBe(rss)
+  })
+
+  it('connects to the address it checked, so a name that changes its answer cannot lead elsewhere', async () => {
+    const statuses: number[] = []
+    for (let i = 0; i < 6; i++) statuses.push((await relay(`http://rebind.test:${port}/rebind.xml`)).status)
+    expect(statuses).toEqual([200, 403, 200, 403, 200, 403])
+    expect(rebindLookups).toBe(6)
+    expect(lookalike.received).toHaveLength(0)
   })
 
   it('answers nothing but GET', async () => {
@@ -113,7 +166,15 @@ describe('refusing and cutting', () => {
     ['another host', 403, 'not-allowed', () => relayPathFor('https://example.com/feed.xml')],
     ['a configured address with an added query', 403, 'not-allowed', () => relayPathFor(`${upstream.url('/feed.xml')}?x=1`)],
     ['a configured address with credentials', 403, 'not-allowed', () => relayPathFor(upstream.url('/feed.xml').replace('//', '//user:pw@'))],
-    ['a redirect to an address outside the configuration', 403, 'redirect-not-allowed', () => relayPathFor(upstream.url('/moved-out'))],
+    ['a redirect to a name of a private address', 403, 'address-not-allowed', () => relayPathFor(upstream.url('/to-private-name'))],
+    ['a redirect to a name with one private address among its answers', 403, 'address-not-allowed', () => relayPathFor(upstream.url('/to-mixed-name'))],
+    ['a redirect to another loopback address', 403, 'address-not-allowed', () => relayPathFor(upstream.url('/to-loopback'))],
+    ['a redirect to the IPv6 loopback', 403, 'address-not-allowed', () => relayPathFor(upstream.url('/to-ipv6-loopback'))],
+    ['a redirect to a loopback address in IPv6 form', 403, 'address-not-allowed', () => relayPathFor(upstream.url('/to-mapped-loopback'))],
+    ['a redirect to the link-local metadata address', 403, 'address-not-allowed', () => relayPathFor(upstream.url('/to-metadata'))],
+    ['a redirect to another scheme', 403, 'redirect-not-allowed', () => relayPathFor(upstream.url('/to-ftp'))],
+    ['a configured name that resolves to a private address', 403, 'address-not-allowed', () => relayPathFor(`http://private.test:${port}/feed.xml`)],
+    ['a configured address on another loopback address', 403, 'address-not-allowed', () => relayPathFor(`http://127.0.0.2:${port}/rebind.xml`)],
     ['a missing url parameter', 400, 'bad-request', () => '/relay'],
     ['a relative address', 400, 'bad-request', () => relayPathFor('/feed.xml')],
     ['endless redirects', 502, 'too-many-redirects', () => relayPathFor(upstream.url('/loop'))],
@@ -127,6 +188,7 @@ describe('refusing and cutting', () => {
     expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
     expect(res.text.trim().length).toBeGreaterThan(10)
     expect(upstream.received.some((r) => r.path === '/outside.xml')).toBe(false)
+    expect(lookalike.received).toHaveLength(0)
   })
 
   it('names the refused address in the text', async () => {

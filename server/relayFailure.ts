@@ -3,6 +3,7 @@ export type RelayFailureKind =
   | 'bad-request'
   | 'not-allowed'
   | 'redirect-not-allowed'
+  | 'address-not-allowed'
   | 'too-many-redirects'
   | 'too-large'
   | 'upstream-unreachable'
@@ -18,6 +19,7 @@ export const relayFailureStatus: Readonly<Record<RelayFailureKind, number>> = {
   'bad-request': 400,
   'not-allowed': 403,
   'redirect-not-allowed': 403,
+  'address-not-allowed': 403,
   'too-many-redirects': 502,
   'too-large': 502,
   'upstream-unreachable': 502,

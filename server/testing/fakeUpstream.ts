@@ -13,7 +13,10 @@ export interface FakeUpstream {
 }
 
 /** A feed host on the loopback interface; unknown paths answer 404. */
-export async function startFakeUpstream(routes: Readonly<Record<string, FakeRoute>>): Promise<FakeUpstream> {
+export async function startFakeUpstream(
+  routes: Readonly<Record<string, FakeRoute>>,
+  listen: { readonly host: string; readonly port: number } = { host: '127.0.0.1', port: 0 },
+): Promise<FakeUpstream> {
   const received: { path: string; headers: IncomingHttpHeaders }[] = []
   const server = createServer((req, res) => {
     const path = req.url ?? '/'
@@ -22,8 +25,11 @@ export async function startFakeUpstream(routes: Readonly<Record<string, FakeRout
     if (route) route(req, res)
     else res.writeHead(404).end()
   })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(listen.port, listen.host, resolve)
+  })
+  const origin = `http://${listen.host}:${(server.address() as AddressInfo).port}`
   return {
     origin,
     url: (path) => `${origin}${path}`,

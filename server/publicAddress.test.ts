@@ -1,0 +1,38 @@
+// @vitest-environment node
+import { expect, it } from 'vitest'
+import { isPublicAddress } from './publicAddress.ts'
+
+it.each<[string, boolean]>([
+  ['93.184.215.14', true],
+  ['1.1.1.1', true],
+  ['2606:4700:4700::1111', true],
+  ['[2a00:1450:4001:82a::200e]', true],
+  ['127.0.0.1', false],
+  ['127.255.0.9', false],
+  ['10.1.2.3', false],
+  ['172.16.0.1', false],
+  ['172.31.255.255', false],
+  ['172.32.0.1', true],
+  ['192.168.1.1', false],
+  ['169.254.169.254', false],
+  ['100.64.0.1', false],
+  ['0.0.0.0', false],
+  ['224.0.0.251', false],
+  ['255.255.255.255', false],
+  ['198.51.100.7', false],
+  ['::', false],
+  ['::1', false],
+  ['[::1]', false],
+  ['fe80::1%eth0', false],
+  ['fd12:3456::1', false],
+  ['fc00::1', false],
+  ['ff02::1', false],
+  ['::ffff:127.0.0.1', false],
+  ['::ffff:7f00:1', false],
+  ['::ffff:10.0.0.1', false],
+  ['64:ff9b::192.168.0.1', false],
+  ['::ffff:93.184.215.14', true],
+  ['2001:db8::1', false],
+  ['localhost', false],
+  ['not an address', false],
+])('%s is public: %s', (address, expected) => expect(isPublicAddress(address)).toBe(expected))
