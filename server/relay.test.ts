@@ -191,6 +191,25 @@ describe('refusing and cutting', () => {
     expect(lookalike.received).toHaveLength(0)
   })
 
+  it('reaches no loopback address with the production rules, by number or by name through real DNS', async () => {
+    const addresses = [upstream.url('/feed.xml'), `http://localhost:${port}/feed.xml`]
+    const strict = await startHostServer(
+      { distDir: await mkdtemp(join(tmpdir(), 'relay-strict-')), allowList: new AllowList(addresses.map((url) => ({ kind: 'exact', url }))) },
+      { port: 0, host: '127.0.0.1' },
+    )
+    try {
+      const before = upstream.received.length
+      for (const address of addresses) {
+        const res = await rawRequest(strict.url, relayPathFor(address))
+        expect(res.status, address).toBe(403)
+        expect(res.headers['x-relay-error'], address).toBe('address-not-allowed')
+      }
+      expect(upstream.received.length).toBe(before)
+    } finally {
+      await strict.close(0)
+    }
+  })
+
   it('names the refused address in the text', async () => {
     const res = await relay(upstream.url('/outside.xml'))
     expect(res.text).toContain(upstream.url('/outside.xml'))
