@@ -1,5 +1,7 @@
+import { createElement, type ReactElement } from 'react'
 import { BannerAdUnitBase } from '../config/index.ts'
 import type { BannerAdManager } from './BannerAdManager.ts'
+import { BannerAdView, type BannerAdViewProps } from './BannerAdView.tsx'
 import { initializeMobileAds } from './initializeMobileAds.ts'
 
 /** A banner unit of the mobile ads SDK. */
@@ -28,5 +30,10 @@ export class BannerAdUnit extends BannerAdUnitBase {
 
   initializeNetwork(): Promise<boolean> {
     return initializeMobileAds()
+  }
+
+  /** A banner view of this unit whose impressions its manager records. */
+  createBannerView(): ReactElement<BannerAdViewProps> {
+    return createElement(BannerAdView, { adUnitId: this.adUnitId, onImpression: () => this.manager.recordBannerImpression(this) })
   }
 }

@@ -1,4 +1,9 @@
-export { BannerAdManager } from './BannerAdManager.ts'
+export { BannerAdManager, adMobBannerPlacement, pageAllowsBanner } from './BannerAdManager.ts'
+export {
+  BannerAdSlot, BannerAdSlotInitial, BannerAdSlotModel, BannerAdSlotModelScope, BannerAdSlotState, bannerSlotFrame, bannerSlotSpacing,
+  buildBannerSlot, createBannerSlotModel,
+} from './BannerAdSlot.tsx'
+export { BannerAdView, bannerImpressionPrefix, type BannerAdViewProps } from './BannerAdView.tsx'
 export { BannerAdUnit } from './BannerAdUnit.ts'
 export { initializeMobileAds, mobileAdsInitTimeoutMs, printAdapterStatus } from './initializeMobileAds.ts'
 export { InterstitialAdManager } from './InterstitialAdManager.ts'

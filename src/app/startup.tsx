@@ -2,7 +2,8 @@ import type { ReactNode } from 'react'
 import { debugPrint, DependencyScope, overrideWith, ScopeProvider, setDebugPrint, silentDebugPrint } from '../toolkit/index.ts'
 import { installServices, type Platform } from '../platform/index.ts'
 import { NavigationDispatcher } from '../navigation/index.ts'
-import { ScreenErrorBoundary } from '../pages/index.ts'
+import { BannerAdSlot } from '../ads/index.ts'
+import { bannerSlotKey, ScreenErrorBoundary } from '../pages/index.ts'
 import { AnalyticsObserver } from './AnalyticsObserver.ts'
 import { AppRoot } from './AppRoot.tsx'
 import { buildAppConfig } from './buildAppConfig.ts'
@@ -67,7 +68,10 @@ export function launchApp(config: AppConfig, platform: StartupPlatform): void {
       .catch(() => {})
     debugPrint(firebaseLaunchFailure + text)
   }
-  const scope = new DependencyScope([overrideWith(templateSettingsProvider, () => provideTemplateSettings(config))])
+  const scope = new DependencyScope([
+    overrideWith(templateSettingsProvider, () => provideTemplateSettings(config)),
+    overrideWith(bannerSlotKey, () => BannerAdSlot),
+  ])
   platform.runRoot(
     <ScopeProvider scope={scope}>
       <ScreenErrorBoundary failure={appFailure} placeError={placeAppError}>

@@ -1,7 +1,8 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles'
 import type { ReactNode } from 'react'
 import { type PageConfig, PageThemeProvider, useAppConfig } from '../config/index.ts'
-import { cssColor, type ThemeData, toMuiTheme, useNavigator, usePostFrameCallback } from '../toolkit/index.ts'
+import { cssColor, type ThemeData, toMuiTheme, useNavigator, usePostFrameCallback, useScoped } from '../toolkit/index.ts'
+import { bannerSlotKey } from './bannerSlot.ts'
 import { PageDrawerHost, pageDrawer } from './drawer/PageDrawerHost.tsx'
 import { scheduleRatingCheck } from './scheduleRatingCheck.ts'
 
@@ -57,11 +58,18 @@ export function PageFrame({ page, label, className, children }: PageFrameProps) 
   )
 }
 
-/** Zero size when the page shows no banner; otherwise the place the banner slot of the ads takes. */
+/** Zero size when the page shows no banner; otherwise the banner slot the scope provides (`bannerSlotKey`). */
 export function PageBottomBar({ page }: { page: PageConfig }) {
+  const BannerSlot = useScoped(bannerSlotKey)
   return (
     <div className="page-bottom-bar" style={{ flex: 'none' }}>
-      {page.bannersEnabled ? <div className="page-banner-place" /> : <div style={{ width: 0, height: 0 }} />}
+      {page.bannersEnabled ? (
+        <div className="page-banner-place">
+          <BannerSlot page={page} />
+        </div>
+      ) : (
+        <div style={{ width: 0, height: 0 }} />
+      )}
     </div>
   )
 }

@@ -33,3 +33,4 @@ export {
   RatingPrompter, initRatingOnStart, laterButtonLabel, noButtonLabel, rateButtonLabel, ratingDialogTitle, ratingPreferencesPrefix,
 } from './rating/RatingPrompter.ts'
 export { FeedPage } from './feed/FeedPage.tsx'
+export { bannerSlotKey, type BannerSlotComponent } from './bannerSlot.ts'
