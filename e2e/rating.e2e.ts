@@ -48,3 +48,17 @@ test('"RATE" opens the store page of the app in a new browsing context', async (
   expect(store.url()).toBe('https://apps.example.org/details?id=org.newsfeeds.reader')
   await expect(dialog, 'the button closed the dialog').toHaveCount(0)
 })
+
+test('the back button closes the rating dialog as "MAYBE LATER": two days to wait, the dashboard stays', async ({ page }) => {
+  await startWithMinimumDateInThePast(page)
+  const dialog = page.getByRole('alertdialog', { name: 'Rate app' })
+  await expect(dialog).toBeVisible()
+  const before = await page.evaluate(() => Date.now())
+  await page.goBack()
+  await expect(dialog, 'back popped the dialog').toHaveCount(0)
+  await expect(page.getByRole('main', { name: 'Dashboard page' }), 'and only the dialog').toBeVisible()
+  const minimumDate = await page.evaluate(() => (JSON.parse(localStorage.getItem('app.rateApp_minimumDate')!) as { v: number }).v)
+  const twoDays = 2 * 24 * 60 * 60 * 1000
+  expect(minimumDate).toBeGreaterThanOrEqual(before + twoDays)
+  expect(minimumDate).toBeLessThan(before + twoDays + 60_000)
+})
