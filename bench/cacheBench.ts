@@ -13,7 +13,7 @@ import { encodeFrame } from '../src/platform/box/boxFrame.ts'
 import { NodeByteDirectory } from '../src/platform/files/NodeByteDirectory.ts'
 import { boxFileFrames } from '../src/platform/testing/boxFileFrames.ts'
 import { setHtmlParser, type HtmlParser } from '../src/platform/html/htmlParser.ts'
-import { FEED_CACHE_BOX, FeedItemAdapter, feedCacheKey, openFeedCacheBox, readFeedCache, writeFeedCache } from '../src/feeds/feedCache.ts'
+import { FEED_CACHE_BOX, FeedCache, FeedItemAdapter, feedCacheKey, openFeedCacheBox } from '../src/feeds/feedCache.ts'
 import { FeedItem } from '../src/feeds/FeedItem.ts'
 import { parseRssItems } from '../src/feeds/rssMapping.ts'
 import { parseAtomItems } from '../src/feeds/atomMapping.ts'
@@ -82,7 +82,7 @@ async function bench(label: string, lists: FeedItem[][]): Promise<void> {
   const home = mkdtempSync(join(tmpdir(), 'cache-bench-'))
   const urls = lists.map((_, i) => `https://feeds.example/${i}/rss.xml`)
   const writer = new BoxStore(new NodeByteDirectory(home))
-  for (const [i, items] of lists.entries()) await writeFeedCache(writer, urls[i], items)
+  for (const [i, items] of lists.entries()) await new FeedCache(writer).writeFeedCache(urls[i], items)
   const written = await openFeedCacheBox(writer)
   await written.flush()
   await written.close()
@@ -109,7 +109,7 @@ async function bench(label: string, lists: FeedItem[][]): Promise<void> {
   const [openAndRead, rawRead, rawSameReads, rawSameReadsHoldingLock] = await timedByTurns(
     async () => {
       const store = new BoxStore(new NodeByteDirectory(home))
-      for (const url of urls) await readFeedCache(store, url)
+      for (const url of urls) await new FeedCache(store).readFeedCache(url)
       await store.box(FEED_CACHE_BOX).close()
     },
     () => readFile(path),

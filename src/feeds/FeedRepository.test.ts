@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { BoxStore, HttpError } from '../platform/index.ts'
 import { FakeHttpClient } from '../platform/testing/FakeHttpClient.ts'
 import { MemoryByteDirectory } from '../platform/testing/MemoryByteDirectory.ts'
-import { openFeedCacheBox, readFeedCache } from './feedCache.ts'
+import { FeedCache, openFeedCacheBox } from './feedCache.ts'
 import { FeedRepository } from './FeedRepository.ts'
 
 const feedUrl = 'https://news.example/rss.xml'
@@ -18,12 +18,13 @@ const atom = `<?xml version="1.0"?><feed xmlns="http://www.w3.org/2005/Atom"><ti
 function setUp() {
   const http = new FakeHttpClient()
   const store = new BoxStore(new MemoryByteDirectory())
-  const repository = new FeedRepository({ feedUrl }, http, store)
+  const cache = new FeedCache(store)
+  const repository = new FeedRepository({ feedUrl }, http, cache)
   const titles = async () => (await repository.fetchFeed()).map((item) => item.title)
   /** The list the cache holds once the unobserved writes are done. */
   const cachedTitles = async () => {
     await (await openFeedCacheBox(store)).flush()
-    return (await readFeedCache(store, feedUrl)).map((item) => item.title)
+    return (await cache.readFeedCache(feedUrl)).map((item) => item.title)
   }
   return { http, store, repository, titles, cachedTitles }
 }
@@ -88,15 +89,21 @@ describe('FeedRepository.fetchFeed', () => {
 
   it('fails on an address that does not parse, without sending a request', async () => {
     const http = new FakeHttpClient()
-    const repository = new FeedRepository({ feedUrl: 'not an address' }, http, new BoxStore(new MemoryByteDirectory()))
+    const repository = new FeedRepository({ feedUrl: 'not an address' }, http, new FeedCache(new BoxStore(new MemoryByteDirectory())))
     await expect(repository.fetchFeed()).rejects.toThrow()
     expect(http.requests).toEqual([])
   })
 
-  it('fails when the cache box cannot be opened, also after a good download', async () => {
-    const http = new FakeHttpClient().answer(feedUrl, { body: rss('One') })
-    const store = new BoxStore(() => Promise.reject(new Error('No documents directory')))
-    await expect(new FeedRepository({ feedUrl }, http, store).fetchFeed()).rejects.toThrow('No documents directory')
+  it('gives the downloaded items when the cache box cannot be opened, and nothing cached when offline, reporting once', async () => {
+    const directory = new MemoryByteDirectory()
+    directory.setFolder('rss_cache.box')
+    const reports: unknown[] = []
+    const cache = new FeedCache(new BoxStore(directory), (error) => reports.push(error))
+    const http = new FakeHttpClient().answer(feedUrl, { body: rss('One', 'Two') }).failSocket(feedUrl)
+    const repository = new FeedRepository({ feedUrl }, http, cache)
+    expect((await repository.fetchFeed()).map((item) => item.title)).toEqual(['One', 'Two'])
+    await expect(repository.fetchFeed()).resolves.toEqual([])
+    expect(reports).toHaveLength(1)
   })
 })
 

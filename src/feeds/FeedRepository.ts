@@ -1,6 +1,6 @@
-import { type BoxStore, type HttpClient, isSocketError } from '../platform/index.ts'
+import { type HttpClient, isSocketError } from '../platform/index.ts'
 import { parseAtomItems } from './atomMapping.ts'
-import { readFeedCache, writeFeedCache } from './feedCache.ts'
+import type { FeedCache } from './feedCache.ts'
 import type { FeedItem } from './FeedItem.ts'
 import { parseRssItems } from './rssMapping.ts'
 
@@ -22,12 +22,13 @@ export class FeedRepository {
   constructor(
     readonly config: FeedSourceConfig,
     readonly client: HttpClient,
-    private readonly store: BoxStore,
+    private readonly cache: FeedCache,
   ) {}
 
   /**
    * The feed's items: read as RSS, else as Atom, and stored in the cache; the cached items
-   * when the request fails at the socket. Any other failure reaches the caller.
+   * when the request fails at the socket. Any other failure reaches the caller; an item cache
+   * that cannot be used is skipped (see `FeedCache`).
    */
   async fetchFeed(): Promise<FeedItem[]> {
     const { feedUrl } = this.config
@@ -40,9 +41,9 @@ export class FeedRepository {
       body = new TextDecoder('utf-8', { fatal: true }).decode(response.body)
       items = parseRssItems(body)
     } catch (error) {
-      if (isSocketError(error)) return readFeedCache(this.store, feedUrl)
+      if (isSocketError(error)) return this.cache.readFeedCache(feedUrl)
       items = parseAtomItems(body)
     }
-    return writeFeedCache(this.store, feedUrl, items)
+    return this.cache.writeFeedCache(feedUrl, items)
   }
 }

@@ -1,4 +1,4 @@
-import type { BoxStore, LazyBox, RecordAdapter, RecordReader } from '../platform/index.ts'
+import { BoxFormatError, NotAFileError, type BoxStore, type LazyBox, type RecordAdapter, type RecordReader } from '../platform/index.ts'
 import { DateTime } from '../toolkit/index.ts'
 import { FeedItem } from './FeedItem.ts'
 
@@ -48,6 +48,7 @@ export function feedCacheKey(feedUrl: string): string {
   return base64
 }
 
+/** Opens the item cache box of `store`, registering the item adapter first; fails when it cannot be opened. */
 export async function openFeedCacheBox(store: BoxStore): Promise<LazyBox> {
   if (store.isBoxOpen(FEED_CACHE_BOX)) return store.box(FEED_CACHE_BOX)
   await store.init()
@@ -55,19 +56,65 @@ export async function openFeedCacheBox(store: BoxStore): Promise<LazyBox> {
   return store.openLazyBox(FEED_CACHE_BOX)
 }
 
-/** Gives `items` back once the box is open; the write itself is started and not waited for. */
-export async function writeFeedCache(store: BoxStore, feedUrl: string, items: FeedItem[]): Promise<FeedItem[]> {
-  const box = await openFeedCacheBox(store)
-  // Nobody waits for the put: a failed write only means the cache keeps its previous list.
-  box.put(feedCacheKey(feedUrl), items).catch(() => undefined)
-  return items
+/** Told, once, that the item cache cannot be used; the feeds go on without it. */
+export type CacheFailureReport = (error: unknown) => void
+
+/**
+ * The item cache as the feed pages use it. A box that cannot be opened (no documents
+ * directory, a file this version cannot read, a folder in its place) does not take the feeds
+ * with it: writes are skipped and reads find nothing, the file is left as it is, and the
+ * failure is reported once. A box file this version cannot read is not tried again in this run;
+ * other failures (the other pages holding the box too long) are, on the next call.
+ */
+export class FeedCache {
+  private reported = false
+  private unreadable: unknown
+
+  constructor(
+    readonly store: BoxStore,
+    private readonly report: CacheFailureReport = () => undefined,
+  ) {}
+
+  /** Gives `items` back once the box is open (or found unusable); the write itself is started and not waited for. */
+  async writeFeedCache(feedUrl: string, items: FeedItem[]): Promise<FeedItem[]> {
+    const box = await this.openFeedCacheBox()
+    // Nobody waits for the put: a failed write only means the cache keeps its previous list.
+    box?.put(feedCacheKey(feedUrl), items).catch(() => undefined)
+    return items
+  }
+
+  /**
+   * The items last stored for `feedUrl`; the empty list when there are none, when the box
+   * cannot be used, or when what is stored there does not read as a list of items.
+   */
+  async readFeedCache(feedUrl: string): Promise<FeedItem[]> {
+    const box = await this.openFeedCacheBox()
+    if (box === undefined) return []
+    let value: unknown
+    try {
+      value = await box.get(feedCacheKey(feedUrl))
+    } catch {
+      return []
+    }
+    return isItemList(value) ? value : []
+  }
+
+  /** The open box, or undefined when it cannot be opened. */
+  async openFeedCacheBox(): Promise<LazyBox | undefined> {
+    if (this.unreadable !== undefined) return undefined
+    try {
+      return await openFeedCacheBox(this.store)
+    } catch (error) {
+      if (error instanceof BoxFormatError || error instanceof NotAFileError) this.unreadable = error
+      if (!this.reported) {
+        this.reported = true
+        this.report(error)
+      }
+      return undefined
+    }
+  }
 }
 
-/** The items last stored for `feedUrl`; the empty list when there are none. */
-export async function readFeedCache(store: BoxStore, feedUrl: string): Promise<FeedItem[]> {
-  const box = await openFeedCacheBox(store)
-  const value = await box.get(feedCacheKey(feedUrl))
-  if (value === undefined) return []
-  if (!Array.isArray(value)) throw new TypeError(`The cached value of ${feedUrl} is not a list`)
-  return value as FeedItem[]
+function isItemList(value: unknown): value is FeedItem[] {
+  return Array.isArray(value) && value.every((item) => item instanceof FeedItem)
 }

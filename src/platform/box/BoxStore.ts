@@ -6,6 +6,8 @@ import type { RecordAdapter } from './RecordAdapter.ts'
 export interface BoxStoreOptions {
   /** Where the store's console lines go (a repaired file, a recovered compaction). */
   readonly log?: (line: string) => void
+  /** How long an operation waits for the other pages' turn on a box before it fails. */
+  readonly lockWaitMs?: number
 }
 
 /**
@@ -73,6 +75,7 @@ export class BoxStore {
       directory,
       adapters: this.adapters,
       log: this.options.log ?? ((line) => console.log(line)),
+      lockWaitMs: this.options.lockWaitMs,
       onClose: () => this.openBoxes.delete(name),
     })
     this.openBoxes.set(name, box)

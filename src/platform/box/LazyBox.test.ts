@@ -43,20 +43,24 @@ function sealedFrame(body: number[]): Uint8Array {
   return frame
 }
 
+/** Lets a box's turn end: it lasts until the page has been idle for one task. */
+const idle = () => new Promise((resolve) => setTimeout(resolve, 5))
+
 async function valuesOf(box: LazyBox): Promise<Record<string, unknown>> {
   const entries = await Promise.all(box.keys.map(async (key) => [String(key), await box.get(key)] as const))
   return Object.fromEntries(entries)
 }
 
 describe('LazyBox', () => {
-  it('starts without files: creates an empty box file and its lock, and reads nothing', async () => {
+  it('starts without files: creates an empty box file, its state and its lock, reads nothing, and lets go when idle', async () => {
     const { directory, open } = setUp()
     const box = await open()
-    expect(directory.files()).toEqual(['notes.box', 'notes.lock'])
+    expect(directory.files()).toEqual(['notes.box', 'notes.boxstate', 'notes.lock'])
     expect(directory.bytes(FILE)).toHaveLength(0)
-    expect(directory.isLocked('notes.lock')).toBe(true)
     expect(await box.get('missing')).toBeUndefined()
     expect(box.length).toBe(0)
+    await idle()
+    expect(directory.isLocked('notes.lock')).toBe(false)
   })
 
   it('appends one frame per put; the last frame of a key wins, also for the next open', async () => {
@@ -135,7 +139,7 @@ describe('LazyBox', () => {
       await put(77)
       expect(box.supersededFrames).toBe(0)
       expect(boxFileFrames(directory.bytes(FILE)!)).toHaveLength(17)
-      expect(directory.files()).toEqual(['notes.box', 'notes.lock'])
+      expect(directory.files()).toEqual(['notes.box', 'notes.boxstate', 'notes.lock'])
       const values = await valuesOf(box)
       expect(values).toEqual(Object.fromEntries(keys.map((key, i) => [key, [`put ${i <= 9 ? 68 + i : 51 + i}`]])))
 
@@ -189,7 +193,7 @@ describe('LazyBox', () => {
       exists: (name) => memory.exists(name),
       delete: (name) => memory.delete(name),
       rename: (from, to) => memory.rename(from, to),
-      lock: (name) => memory.lock(name),
+      lock: (name, options) => memory.lock(name, options),
     }
     const box = await new BoxStore(gated).openLazyBox(BOX)
     await box.put('cold', 'kept')
@@ -263,7 +267,7 @@ describe('LazyBox', () => {
       directory.setBytes(COMPACTION, compactionBytes)
       const box = await open()
       expect(await box.get('k')).toBe('from the box file')
-      expect(directory.files()).toEqual(['notes.box', 'notes.lock'])
+      expect(directory.files()).toEqual(['notes.box', 'notes.boxstate', 'notes.lock'])
       expect(lines).toEqual([])
     })
 
@@ -272,17 +276,103 @@ describe('LazyBox', () => {
       directory.setBytes(COMPACTION, compactionBytes)
       const box = await open()
       expect(await box.get('k')).toBe('from the compaction file')
-      expect(directory.files()).toEqual(['notes.box', 'notes.lock'])
+      expect(directory.files()).toEqual(['notes.box', 'notes.boxstate', 'notes.lock'])
       expect(lines).toEqual(['Box "notes": the box file was missing; its compaction file took its place'])
     })
   })
 
-  it('holds its lock until closed', async () => {
-    const { directory, open } = setUp()
+  it('refuses operations once closed', async () => {
+    const { open } = setUp()
     const box = await open()
-    await expect(setUp(directory).open()).rejects.toBeInstanceOf(FileLockedError)
     await box.close()
     await expect(box.put('k', 'v')).rejects.toThrow('Box "notes" is closed')
-    await setUp(directory).open()
+    await expect(box.get('k')).rejects.toThrow('Box "notes" is closed')
+  })
+
+
+  describe('several pages of the app on one box', () => {
+    /** Two pages (tabs, an installed window) with their own store over the same files. */
+    function twoPages(lockWaitMs?: number) {
+      const directory = new MemoryByteDirectory()
+      const page = () => new BoxStore(directory, { log: () => undefined, lockWaitMs }).openLazyBox(BOX)
+      return { directory, page }
+    }
+
+    it('lose none of each other\'s frames when they write at once, and each reads the other\'s', async () => {
+      const { directory, page } = twoPages()
+      const [a, b] = await Promise.all([page(), page()])
+      const puts: Promise<void>[] = []
+      for (let round = 0; round < 20; round++) {
+        puts.push(a.put(`a-${round % 3}`, `a wrote ${round}`), b.put(`b-${round % 3}`, `b wrote ${round}`))
+        puts.push((round % 2 ? a : b).put('shared', `round ${round}`))
+        if (round % 5 === 4) await idle()
+      }
+      await Promise.all(puts)
+      // every put is one whole frame in the file, none written over another
+      expect(boxFileFrames(directory.bytes(FILE)!)).toHaveLength(60)
+      const expected = { 'a-0': 'a wrote 18', 'a-1': 'a wrote 19', 'a-2': 'a wrote 17', 'b-0': 'b wrote 18', 'b-1': 'b wrote 19', 'b-2': 'b wrote 17' }
+      for (const box of [a, b, await setUp(directory).open()]) {
+        expect({ ...(await valuesOf(box)), shared: await box.get('shared') }).toMatchObject(expected)
+      }
+      // the last 'shared' put of the two is the one that reached the file last: both pages agree on it
+      expect(await a.get('shared')).toBe(await b.get('shared'))
+    })
+
+    it('follow a compaction made by the other page, then keep appending at the true end', async () => {
+      const { directory, page } = twoPages()
+      const a = await page()
+      const b = await page()
+      await b.put('cold', 'kept')
+      await b.put('b-only', 'from b')
+      for (let i = 0; i <= 61; i++) await a.put('hot', `v${i}`)
+      expect(a.supersededFrames).toBe(0)
+      expect(boxFileFrames(directory.bytes(FILE)!)).toHaveLength(3)
+
+      // b recorded 'cold' at a position the compaction has moved
+      expect(await b.get('cold')).toBe('kept')
+      expect(await b.get('hot')).toBe('v61')
+      await b.put('after', 'compaction')
+      await a.put('hot', 'last')
+      expect(await valuesOf(await setUp(directory).open())).toEqual({ cold: 'kept', 'b-only': 'from b', hot: 'last', after: 'compaction' })
+    })
+
+    it('wait for the other page\'s turn, and fail an operation that waits too long', async () => {
+      const { directory, page } = twoPages(50)
+      const a = await page()
+      await a.put('k', 'one')
+      await idle()
+      const held = await directory.lock('notes.lock')
+      const waiting = a.get('k')
+      await expect(a.put('k', 'two')).rejects.toBeInstanceOf(FileLockedError)
+      await expect(waiting).rejects.toBeInstanceOf(FileLockedError)
+      const late = a.get('k')
+      await held.release()
+      expect(await late).toBe('one')
+      expect(boxFileFrames(directory.bytes(FILE)!)).toHaveLength(1)
+    })
+
+    it('read again from the start when the file lost frames the other page had seen', async () => {
+      const { directory, page } = twoPages()
+      const a = await page()
+      const b = await page()
+      await a.put('x', 'x1')
+      await a.put('y', 'y1')
+      expect(await b.get('y')).toBe('y1')
+      await idle()
+      // what the other page left: the newest frame cut off half-way by a crash
+      const bytes = directory.bytes(FILE)!
+      const frames = boxFileFrames(bytes)
+      directory.setBytes(FILE, bytes.subarray(0, frames[1].position + 3))
+      await a.close()
+      const c = await setUp(directory).open()
+      expect(await valuesOf(c)).toEqual({ x: 'x1' })
+      await c.put('z', 'z1')
+      await idle()
+      // b's record of 'y' pointed into the cut part; it now reads the file as it stands
+      expect(await b.get('y')).toBeUndefined()
+      expect(await valuesOf(b)).toEqual({ x: 'x1', z: 'z1' })
+      await b.put('y', 'y2')
+      expect(await valuesOf(await setUp(directory).open())).toEqual({ x: 'x1', z: 'z1', y: 'y2' })
+    })
   })
 })

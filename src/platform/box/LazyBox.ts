@@ -5,6 +5,11 @@ import { decodeFrameValue, encodeFrame, frameChecksumMatches, frameLength, MIN_F
 export const BOX_FILE_EXTENSION = '.box'
 export const COMPACTION_FILE_EXTENSION = '.boxc'
 export const LOCK_FILE_EXTENSION = '.lock'
+/** Beside the box file: its generation and its committed end, which every page checks on its turn. */
+export const STATE_FILE_EXTENSION = '.boxstate'
+
+/** How long a page waits for the other pages to let go of the box before its operation fails. */
+export const DEFAULT_LOCK_WAIT_MS = 5000
 
 /** Compaction runs after a put once more frames than this are superseded... */
 const COMPACTION_MIN_SUPERSEDED = 60
@@ -14,9 +19,17 @@ const COMPACTION_MIN_SHARE = 0.15
 /** The open scan and the compaction copy read the file in pieces of this size. */
 const CHUNK_BYTES = 1 << 20
 
+/** The state file: generation (unsigned 32-bit), then the committed end of the box file (double), little-endian. */
+const STATE_BYTES = 12
+
 interface Frame {
   position: number
   readonly length: number
+}
+
+interface BoxState {
+  readonly generation: number
+  readonly end: number
 }
 
 export interface LazyBoxOptions {
@@ -26,6 +39,8 @@ export interface LazyBoxOptions {
   readonly log: (line: string) => void
   /** Told once the box is closed. */
   readonly onClose?: () => void
+  /** How long to wait for the other pages' turn on the box; `DEFAULT_LOCK_WAIT_MS` when unset. */
+  readonly lockWaitMs?: number
 }
 
 const noop = () => undefined
@@ -44,56 +59,57 @@ async function openIfExists(directory: ByteDirectory, name: string): Promise<Byt
  * current frame; every read loads the frame again and checks it. The file is append-only
  * between compactions. Reads run one after another, and so do writes; a compaction waits for
  * both and holds both back.
+ *
+ * Several pages of the app (tabs, an installed window) may have the same box open. Each takes
+ * turns on the files under the box's lock: a turn starts by catching up with what the others
+ * did since its last turn, and lasts while operations keep coming (it ends when the page has
+ * been idle for one task). The state file tells what changed: the same generation with a later
+ * end means the others appended frames, which are read from the old end on; a new generation
+ * means the file was compacted or cut, and the keys are read again from the start. A page
+ * therefore always appends at the true end of the file, and no page loses another's frames.
  */
 export class LazyBox {
   private readonly frames = new Map<BoxKey, Frame>()
   private end = 0
+  private generation = 0
   private superseded = 0
   private reads: Promise<unknown> = Promise.resolve()
   private writes: Promise<unknown> = Promise.resolve()
   private closed = false
   private readBuffer = new Uint8Array(0)
+  private file: ByteFile | undefined
+  private stateFile: ByteFile | undefined
+  /** This page's turn on the files: settled once the lock is held and the keys have caught up. */
+  private turn: Promise<void> | undefined
+  private lock: FileLock | undefined
+  private caughtUp = false
+  /** Operations asked for and not yet finished; the turn ends when none are left. */
+  private busy = 0
+  private turnEnd: ReturnType<typeof setTimeout> | undefined
 
-  private constructor(
-    private readonly options: LazyBoxOptions,
-    private file: ByteFile,
-    private readonly lock: FileLock,
-  ) {}
+  private constructor(private readonly options: LazyBoxOptions) {}
 
-  /** Locks the box, settles a leftover compaction file, then reads the keys of every frame. */
+  /**
+   * Takes a turn on the box's files: settles a leftover compaction file, then reads the keys
+   * of every frame. Fails, leaving every file as it is, when the box file is not one this
+   * store can read (a frame of an unknown key type, a folder in its place).
+   */
   static async open(options: LazyBoxOptions): Promise<LazyBox> {
-    const { name, directory, log } = options
-    const lock = await directory.lock(name + LOCK_FILE_EXTENSION)
-    let file: ByteFile | undefined
+    const box = new LazyBox(options)
     try {
-      const boxFile = name + BOX_FILE_EXTENSION
-      const compactionFile = name + COMPACTION_FILE_EXTENSION
-      file = await openIfExists(directory, boxFile)
-      let leftoverDeleted: Promise<void> | undefined
-      if (file !== undefined) {
-        // beside an existing box file, a compaction file is what an unfinished compaction left
-        leftoverDeleted = directory.delete(compactionFile)
-      } else {
-        if (await directory.exists(compactionFile)) {
-          await directory.rename(compactionFile, boxFile)
-          log(`Box "${name}": the box file was missing; its compaction file took its place`)
-        }
-        file = await directory.open(boxFile, { create: true })
-      }
-      const box = new LazyBox(options, file, lock)
-      await Promise.all([leftoverDeleted, box.readKeys()])
-      return box
+      await box.inTurn('write', async () => undefined)
     } catch (error) {
-      await file?.close().catch(noop)
-      await lock.release().catch(noop)
+      await Promise.all([box.file?.close().catch(noop), box.stateFile?.close().catch(noop)])
       throw error
     }
+    return box
   }
 
   get name(): string {
     return this.options.name
   }
 
+  /** The keys as this page saw them on its last turn. */
   get keys(): BoxKey[] {
     return [...this.frames.keys()]
   }
@@ -111,14 +127,20 @@ export class LazyBox {
     return this.superseded
   }
 
-  /** The value of `key` as recorded when called; undefined when the key is absent. */
+  /**
+   * The value of `key` as recorded when called (when this page is in its turn; else as found
+   * when its turn starts); undefined when the key is absent.
+   */
   get(key: BoxKey): Promise<unknown> {
     if (this.closed) return Promise.reject(this.closedError())
-    const frame = this.frames.get(key)
-    if (frame === undefined) return Promise.resolve(undefined)
-    // `frame` is read at its position when the read runs: a compaction in between moves it
-    return this.enqueueRead(async () => {
-      const bytes = await this.file.read(frame.position, frame.length, this.frameBuffer(frame.length))
+    const known = this.caughtUp
+    const recorded = known ? this.frames.get(key) : undefined
+    if (known && recorded === undefined) return Promise.resolve(undefined)
+    // the frame is read at its position when the read runs: a compaction in between moves it
+    return this.inTurn('read', async () => {
+      const frame = known ? recorded : this.frames.get(key)
+      if (frame === undefined) return undefined
+      const bytes = await this.file!.read(frame.position, frame.length, this.frameBuffer(frame.length))
       return decodeFrameValue(bytes, key, this.options.adapters)
     })
   }
@@ -132,10 +154,18 @@ export class LazyBox {
     } catch (error) {
       return Promise.reject(error)
     }
-    return this.enqueueWrite(async () => {
+    return this.inTurn('write', async () => {
       const position = this.end
-      await this.file.write(position, frame)
-      this.end = position + frame.length
+      try {
+        await this.file!.write(position, frame)
+        this.end = position + frame.length
+        await this.writeState()
+      } catch (error) {
+        // the frame counts only once the state names it; take back what may have landed
+        this.end = position
+        await this.file!.truncate(position).catch(noop)
+        throw error
+      }
       if (this.frames.has(key)) this.superseded++
       this.frames.set(key, { position, length: frame.length })
       if (this.needsCompaction()) await this.compactHoldingReads()
@@ -147,12 +177,14 @@ export class LazyBox {
     await this.writes
   }
 
-  /** Waits for the pending reads and writes, then closes the file and releases the lock. */
+  /** Waits for the pending reads and writes, then closes the files and lets the other pages have the box. */
   async close(): Promise<void> {
     if (this.closed) return
     this.closed = true
     await Promise.all([this.reads, this.writes])
-    await Promise.all([this.file.close(), this.lock.release()])
+    clearTimeout(this.turnEnd)
+    await this.endTurn()
+    await Promise.all([this.file?.close(), this.stateFile?.close()])
     this.options.onClose?.()
   }
 
@@ -166,31 +198,150 @@ export class LazyBox {
     return this.superseded > COMPACTION_MIN_SUPERSEDED && this.superseded > COMPACTION_MIN_SHARE * this.frames.size
   }
 
+  /** Runs `job` in its queue, inside this page's turn on the files. */
+  private inTurn<T>(queue: 'read' | 'write', job: () => Promise<T>): Promise<T> {
+    this.busy++
+    clearTimeout(this.turnEnd)
+    const run = (queue === 'read' ? this.reads : this.writes).then(async () => {
+      await this.takeTurn()
+      return job()
+    })
+    if (queue === 'read') this.reads = run.catch(noop)
+    else this.writes = run.catch(noop)
+    return run.finally(() => {
+      if (--this.busy === 0 && !this.closed) this.turnEnd = setTimeout(() => void this.endTurn(), 0)
+    })
+  }
+
+  private takeTurn(): Promise<void> {
+    this.turn ??= this.startTurn().catch((error: unknown) => {
+      this.turn = undefined
+      throw error
+    })
+    return this.turn
+  }
+
+  private async startTurn(): Promise<void> {
+    const { name, directory } = this.options
+    const lock = await directory.lock(name + LOCK_FILE_EXTENSION, { waitMs: this.options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS })
+    try {
+      if (this.file === undefined) await this.load()
+      else await this.catchUp()
+    } catch (error) {
+      await lock.release().catch(noop)
+      throw error
+    }
+    this.lock = lock
+    this.caughtUp = true
+  }
+
+  private async endTurn(): Promise<void> {
+    if (this.busy > 0 || this.turn === undefined) return
+    const lock = this.lock
+    this.turn = undefined
+    this.lock = undefined
+    this.caughtUp = false
+    await lock?.release()
+  }
+
+  /** Brings the keys up to what the other pages have written since this page's last turn. */
+  private async catchUp(): Promise<void> {
+    const state = await this.readState()
+    if (state?.generation === this.generation && state.end >= this.end) {
+      if (state.end === this.end) return
+      const cut = await this.readKeys(this.end)
+      await this.settleState(state, cut)
+      return
+    }
+    await this.load()
+  }
+
+  /** Opens the box file (settling a compaction file) and reads every key from the start. */
+  private async load(): Promise<void> {
+    const { name, directory, log } = this.options
+    const boxFile = name + BOX_FILE_EXTENSION
+    const compactionFile = name + COMPACTION_FILE_EXTENSION
+    let file = await openIfExists(directory, boxFile)
+    const leftover = file !== undefined
+    if (file === undefined) {
+      if (await directory.exists(compactionFile)) {
+        await directory.rename(compactionFile, boxFile)
+        log(`Box "${name}": the box file was missing; its compaction file took its place`)
+      }
+      file = await directory.open(boxFile, { create: true })
+    }
+    const previous = this.file
+    this.file = file
+    await previous?.close().catch(noop)
+    const cut = await this.readKeys(0)
+    // beside an existing box file, a compaction file is what an unfinished compaction left
+    if (leftover) await directory.delete(compactionFile)
+    this.stateFile ??= await directory.open(name + STATE_FILE_EXTENSION, { create: true })
+    await this.settleState(await this.readState(), cut)
+  }
+
+  /**
+   * Records what this page found: a new generation when the file lost bytes the state had
+   * named (a cut, or a file that is shorter), else the state's own; written when it differs.
+   */
+  private async settleState(found: BoxState | undefined, cut: boolean): Promise<void> {
+    let generation = found?.generation ?? this.generation
+    if (found === undefined || cut || this.end < found.end) generation = (generation + 1) >>> 0
+    this.generation = generation
+    if (found?.generation !== generation || found.end !== this.end) await this.writeState()
+  }
+
+  private async readState(): Promise<BoxState | undefined> {
+    const bytes = await this.stateFile!.read(0, STATE_BYTES + 1)
+    if (bytes.length !== STATE_BYTES) return undefined
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+    const end = view.getFloat64(4, true)
+    if (!Number.isSafeInteger(end) || end < 0) return undefined
+    return { generation: view.getUint32(0, true), end }
+  }
+
+  private async writeState(end = this.end): Promise<void> {
+    const bytes = new Uint8Array(STATE_BYTES)
+    const view = new DataView(bytes.buffer)
+    view.setUint32(0, this.generation, true)
+    view.setFloat64(4, end, true)
+    await this.stateFile!.write(0, bytes)
+  }
+
   private enqueueRead<T>(job: () => Promise<T>): Promise<T> {
     const run = this.reads.then(job)
     this.reads = run.catch(noop)
     return run
   }
 
-  private enqueueWrite<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.writes.then(job)
-    this.writes = run.catch(noop)
-    return run
-  }
-
   /** Runs inside a write job, so the writes are held already; holds the reads too. */
   private async compactHoldingReads(): Promise<void> {
-    const compaction = this.reads.then(() => this.compact())
-    this.reads = compaction.catch(noop)
+    const compaction = this.enqueueRead(async () => {
+      try {
+        await this.compact()
+      } catch (error) {
+        // whatever step failed, the keys are read again from the file as it now stands
+        await this.load()
+        throw error
+      }
+    })
     await compaction
   }
 
-  private async readKeys(): Promise<void> {
-    const file = this.file
+  /**
+   * Reads the keys of the frames from `from` (0: all of them, afresh) to the end of the file;
+   * true when a damaged frame was found and the file was cut there.
+   */
+  private async readKeys(from: number): Promise<boolean> {
+    if (from === 0) {
+      this.frames.clear()
+      this.superseded = 0
+    }
+    const file = this.file!
     const size = await file.size()
     let chunk: Uint8Array = new Uint8Array(0)
     let chunkStart = 0
-    let position = 0
+    let position = from
     /** Makes `chunk` hold the `length` bytes from `position`; false when the file ends sooner. */
     const load = async (length: number): Promise<boolean> => {
       if (position + length <= chunkStart + chunk.length) return true
@@ -219,12 +370,14 @@ export class LazyBox {
       position += length
     }
     this.end = position
+    return false
   }
 
-  private async cutAt(position: number): Promise<void> {
-    await this.file.truncate(position)
+  private async cutAt(position: number): Promise<true> {
+    await this.file!.truncate(position)
     this.end = position
     this.options.log(`Box "${this.name}": damaged frame at byte ${position}; the file was cut there`)
+    return true
   }
 
   /** Copies the live frames, in file order, into the compaction file, which then replaces the box file. */
@@ -247,7 +400,7 @@ export class LazyBox {
           runEnd += live[j].length
           j++
         }
-        const bytes = await this.file.read(start, runEnd - start)
+        const bytes = await this.file!.read(start, runEnd - start)
         if (bytes.length !== runEnd - start) throw new Error(`Box "${name}": the box file ended inside a frame`)
         await out.write(written, bytes)
         for (; i < j; i++) moved.push(written + live[i].position - start)
@@ -259,15 +412,12 @@ export class LazyBox {
       await directory.delete(compactionFile).catch(noop)
       throw error
     }
-    await this.file.close()
-    let replaced = false
-    try {
-      await directory.rename(compactionFile, boxFile)
-      replaced = true
-    } finally {
-      this.file = await directory.open(boxFile)
-    }
-    if (!replaced) return
+    // the other pages learn of the new file from the state before the box file changes under them
+    this.generation = (this.generation + 1) >>> 0
+    await this.writeState(written)
+    await this.file!.close()
+    await directory.rename(compactionFile, boxFile)
+    this.file = await directory.open(boxFile)
     live.forEach((frame, index) => (frame.position = moved[index]))
     this.end = written
     this.superseded = 0

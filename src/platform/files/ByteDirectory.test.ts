@@ -1,27 +1,57 @@
 // @vitest-environment node
+import 'fake-indexeddb/auto'
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { MemoryByteDirectory } from '../testing/MemoryByteDirectory.ts'
-import { FileLockedError, FileNotFoundError, type ByteDirectory } from './ByteDirectory.ts'
+import { FileLockedError, FileNotFoundError, NotAFileError, type ByteDirectory } from './ByteDirectory.ts'
+import { IndexedDbByteDirectory } from './IndexedDbByteDirectory.ts'
 import { NodeByteDirectory } from './NodeByteDirectory.ts'
 
 const root = mkdtempSync(join(tmpdir(), 'byte-directory-'))
 afterAll(() => rmSync(root, { recursive: true, force: true }))
 let made = 0
 
-const implementations: [string, () => ByteDirectory][] = [
-  ['in memory', () => new MemoryByteDirectory()],
-  ['on disk', () => new NodeByteDirectory(join(root, `case-${made++}`, 'nested', 'home'))],
+interface Made {
+  readonly directory: ByteDirectory
+  /** Puts something that is no byte file under `name`. */
+  readonly plantNonFile: (name: string) => Promise<void>
+}
+
+/** Puts `record` under `key` in the database the IndexedDB directories share. */
+async function plantRecord(key: string, record: unknown): Promise<void> {
+  const opening = indexedDB.open('byte-files', 1)
+  await new Promise((resolve, reject) => ((opening.onsuccess = resolve), (opening.onerror = reject)))
+  const transaction = opening.result.transaction('files', 'readwrite')
+  transaction.objectStore('files').put(record, key)
+  await new Promise((resolve, reject) => ((transaction.oncomplete = resolve), (transaction.onerror = reject)))
+  opening.result.close()
+}
+
+const implementations: [string, () => Promise<Made>][] = [
+  ['in memory', async () => {
+    const directory = new MemoryByteDirectory()
+    return { directory, plantNonFile: async (name) => directory.setFolder(name) }
+  }],
+  ['on disk', async () => {
+    const path = join(root, `case-${made++}`, 'nested', 'home')
+    return { directory: new NodeByteDirectory(path), plantNonFile: async (name) => void mkdirSync(join(path, name), { recursive: true }) }
+  }],
+  ['in IndexedDB', async () => {
+    const path = `case-${made++}`
+    return { directory: await IndexedDbByteDirectory.open(path), plantNonFile: (name) => plantRecord(`${path}/${name}`, { kind: 'not bytes' }) }
+  }],
 ]
 
 const bytes = (...values: number[]) => Uint8Array.from(values)
 
-describe.each(implementations)('ByteDirectory %s', (_, make) => {
+describe.each(implementations)('ByteDirectory %s', (_, setUp) => {
+  const make = async () => (await setUp()).directory
+
   it('opens a missing file only when asked to create it', async () => {
-    const directory = make()
+    const directory = await make()
     await expect(directory.open('a.bin')).rejects.toBeInstanceOf(FileNotFoundError)
     const file = await directory.open('a.bin', { create: true })
     expect(await file.size()).toBe(0)
@@ -30,7 +60,7 @@ describe.each(implementations)('ByteDirectory %s', (_, make) => {
   })
 
   it('writes at a position, reads what stands there and cuts the end', async () => {
-    const directory = make()
+    const directory = await make()
     const file = await directory.open('a.bin', { create: true })
     await file.write(0, bytes(1, 2, 3, 4))
     await file.write(4, bytes(5, 6))
@@ -47,7 +77,7 @@ describe.each(implementations)('ByteDirectory %s', (_, make) => {
   })
 
   it('renames over an existing file and deletes quietly', async () => {
-    const directory = make()
+    const directory = await make()
     const from = await directory.open('from', { create: true })
     await from.write(0, bytes(1))
     await from.close()
@@ -65,12 +95,32 @@ describe.each(implementations)('ByteDirectory %s', (_, make) => {
   })
 
   it('holds a lock exclusively until it is released', async () => {
-    const directory = make()
+    const directory = await make()
     const lock = await directory.lock('box.lock')
     expect(await directory.exists('box.lock')).toBe(true)
     await expect(directory.lock('box.lock')).rejects.toBeInstanceOf(FileLockedError)
     await lock.release()
     await (await directory.lock('box.lock')).release()
+  })
+
+  it('gives a waiting lock to its waiter once released, and fails a wait that runs out', async () => {
+    const directory = await make()
+    const first = await directory.lock('box.lock')
+    const order: string[] = []
+    const second = directory.lock('box.lock', { waitMs: 2000 }).then((lock) => (order.push('second'), lock))
+    await expect(directory.lock('box.lock', { waitMs: 20 })).rejects.toBeInstanceOf(FileLockedError)
+    order.push('released')
+    await first.release()
+    await (await second).release()
+    expect(order).toEqual(['released', 'second'])
+  })
+
+  it('refuses to open, create over or read something that is not a byte file, and leaves it there', async () => {
+    const { directory, plantNonFile } = await setUp()
+    await plantNonFile('box.box')
+    await expect(directory.open('box.box')).rejects.toBeInstanceOf(NotAFileError)
+    await expect(directory.open('box.box', { create: true })).rejects.toBeInstanceOf(NotAFileError)
+    await expect(directory.open('box.box')).rejects.toBeInstanceOf(NotAFileError)
   })
 })
 

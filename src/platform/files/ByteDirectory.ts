@@ -33,8 +33,16 @@ export interface ByteDirectory {
   delete(name: string): Promise<void>
   /** Moves `from` to `to`, replacing what stands at `to`. */
   rename(from: string, to: string): Promise<void>
-  /** Creates or empties the lock file `name` and holds it; fails with `FileLockedError` while another holder has it. */
-  lock(name: string): Promise<FileLock>
+  /**
+   * Creates or empties the lock file `name` and holds it. While another holder has it, fails at
+   * once with `FileLockedError`, or with `waitMs` waits up to that long for it first.
+   */
+  lock(name: string, options?: LockOptions): Promise<FileLock>
+}
+
+export interface LockOptions {
+  /** How long to wait for another holder to let go; without it a held lock is refused at once. */
+  readonly waitMs?: number
 }
 
 export class FileNotFoundError extends Error {
@@ -43,4 +51,9 @@ export class FileNotFoundError extends Error {
 
 export class FileLockedError extends Error {
   override readonly name = 'FileLockedError'
+}
+
+/** Something other than a byte file stands under the name (a folder, a record of another kind). */
+export class NotAFileError extends Error {
+  override readonly name = 'NotAFileError'
 }

@@ -1,4 +1,4 @@
-import { FileNotFoundError, type ByteDirectory, type ByteFile, type FileLock } from './ByteDirectory.ts'
+import { FileNotFoundError, NotAFileError, type ByteDirectory, type ByteFile, type FileLock, type LockOptions } from './ByteDirectory.ts'
 import { holdWebLock } from './webLock.ts'
 
 const DATABASE = 'byte-files'
@@ -10,6 +10,9 @@ const STORE = 'files'
  * the record within one transaction.
  */
 export class IndexedDbByteDirectory implements ByteDirectory {
+  /** Lock records this page has made already: a lock taken again only waits for its Web Lock. */
+  private readonly lockFiles = new Set<string>()
+
   private constructor(
     private readonly db: IDBDatabase,
     private readonly path: string,
@@ -23,9 +26,12 @@ export class IndexedDbByteDirectory implements ByteDirectory {
 
   async open(name: string, options: { readonly create?: boolean } = {}): Promise<ByteFile> {
     const key = this.keyOf(name)
-    if ((await this.get(key)) === undefined) {
+    const record = await this.get(key)
+    if (record === undefined) {
       if (!options.create) throw new FileNotFoundError(`No file ${name} in ${this.path}`)
       await update(this.db, (store) => store.put(new Uint8Array(0), key))
+    } else if (!isBytes(record)) {
+      throw new NotAFileError(`The record of ${name} in ${this.path} holds no bytes`)
     }
     return new IndexedDbByteFile(this.db, key)
   }
@@ -42,15 +48,19 @@ export class IndexedDbByteDirectory implements ByteDirectory {
     const fromKey = this.keyOf(from)
     await updateRecord(this.db, fromKey, (bytes, store) => {
       if (bytes === undefined) throw new FileNotFoundError(`No file ${from} in ${this.path}`)
+      if (!isBytes(bytes)) throw new NotAFileError(`The record of ${from} in ${this.path} holds no bytes`)
       store.put(bytes, this.keyOf(to))
       store.delete(fromKey)
     })
   }
 
-  async lock(name: string): Promise<FileLock> {
-    const lock = await holdWebLock(`idb:${this.keyOf(name)}`)
+  async lock(name: string, options: LockOptions = {}): Promise<FileLock> {
+    const lock = await holdWebLock(`idb:${this.keyOf(name)}`, options.waitMs)
     try {
-      await update(this.db, (store) => store.put(new Uint8Array(0), this.keyOf(name)))
+      if (!this.lockFiles.has(name)) {
+        await update(this.db, (store) => store.put(new Uint8Array(0), this.keyOf(name)))
+        this.lockFiles.add(name)
+      }
     } catch (error) {
       await lock.release()
       throw error
@@ -58,7 +68,7 @@ export class IndexedDbByteDirectory implements ByteDirectory {
     return lock
   }
 
-  private get(key: string): Promise<Uint8Array | undefined> {
+  private get(key: string): Promise<unknown> {
     return settle(this.db.transaction(STORE).objectStore(STORE).get(key))
   }
 
@@ -101,17 +111,27 @@ class IndexedDbByteFile implements ByteFile {
   async close(): Promise<void> {}
 
   private async bytes(): Promise<Uint8Array> {
-    const bytes = await settle<Uint8Array | undefined>(this.db.transaction(STORE).objectStore(STORE).get(this.key))
+    const bytes = await settle<unknown>(this.db.transaction(STORE).objectStore(STORE).get(this.key))
     if (bytes === undefined) throw new FileNotFoundError(`No file ${this.key}`)
+    if (!isBytes(bytes)) throw new NotAFileError(`The record of ${this.key} holds no bytes`)
     return bytes
   }
 
   private change(next: (old: Uint8Array) => Uint8Array): Promise<void> {
     return updateRecord(this.db, this.key, (bytes, store) => {
       if (bytes === undefined) throw new FileNotFoundError(`No file ${this.key}`)
+      if (!isBytes(bytes)) throw new NotAFileError(`The record of ${this.key} holds no bytes`)
       store.put(next(bytes), this.key)
     })
   }
+}
+
+/**
+ * Whether a stored record is a byte array. Checked by its tag, not `instanceof`: records can come
+ * from another realm (a test's fake database, a structured clone).
+ */
+function isBytes(record: unknown): record is Uint8Array {
+  return ArrayBuffer.isView(record) && Object.prototype.toString.call(record) === '[object Uint8Array]'
 }
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
@@ -133,7 +153,7 @@ function update(db: IDBDatabase, work: (store: IDBObjectStore) => void): Promise
 function updateRecord(
   db: IDBDatabase,
   key: string | undefined,
-  work: (bytes: Uint8Array | undefined, store: IDBObjectStore) => void,
+  work: (bytes: unknown, store: IDBObjectStore) => void,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const transaction = db.transaction(STORE, 'readwrite')
@@ -154,6 +174,6 @@ function updateRecord(
       return
     }
     const read = store.get(key)
-    read.onsuccess = () => run(read.result as Uint8Array | undefined)
+    read.onsuccess = () => run(read.result)
   })
 }

@@ -1,9 +1,13 @@
 import { mkdir, open, readFile, rename, stat, unlink, type FileHandle } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
-import { FileLockedError, FileNotFoundError, type ByteDirectory, type ByteFile, type FileLock } from './ByteDirectory.ts'
+import { FileLockedError, FileNotFoundError, NotAFileError, type ByteDirectory, type ByteFile, type FileLock, type LockOptions } from './ByteDirectory.ts'
+import { LocalLocks } from './localLocks.ts'
 
 /** Lock files held by this process, by absolute path. */
-const heldLocks = new Set<string>()
+const heldLocks = new LocalLocks()
+
+/** How often a lock held by another process is tried again while waiting for it. */
+const LOCK_RETRY_MS = 5
 
 /**
  * A directory on disk, through Node's `fs` (tests, tools, benchmarks).
@@ -12,8 +16,10 @@ const heldLocks = new Set<string>()
  * created with `wx`; when it exists already and names a process that is still running (other
  * than this one), the lock is refused; a file left by a process that has gone, or by an earlier
  * run with this same id, is taken over. Within one process a second lock of the same file is
- * refused as well. The file stays open while held; release closes and deletes it. Two processes taking over the same stale file at
- * the same instant could both win; the app runs one process per directory.
+ * refused as well, or waited for with `waitMs` (another process's lock is tried again every few
+ * milliseconds). The file stays open while held; release closes and deletes it. Two processes
+ * taking over the same stale file at the same instant could both win; the app runs one process
+ * per directory.
  */
 export class NodeByteDirectory implements ByteDirectory {
   constructor(readonly path: string) {}
@@ -23,6 +29,7 @@ export class NodeByteDirectory implements ByteDirectory {
     try {
       return new NodeByteFile(await open(path, 'r+'))
     } catch (error) {
+      if (isCode(error, 'EISDIR')) throw new NotAFileError(`${name} in ${this.path} is not a file`)
       if (!isCode(error, 'ENOENT')) throw error
       if (!options.create) throw new FileNotFoundError(`No file ${name} in ${this.path}`)
     }
@@ -46,15 +53,26 @@ export class NodeByteDirectory implements ByteDirectory {
     await rename(this.pathOf(from), this.pathOf(to))
   }
 
-  async lock(name: string): Promise<FileLock> {
+  async lock(name: string, options: LockOptions = {}): Promise<FileLock> {
     const path = resolve(this.pathOf(name))
-    if (heldLocks.has(path)) throw new FileLockedError(`${path} is locked by this process`)
-    heldLocks.add(path)
+    const { waitMs } = options
+    const deadline = Date.now() + (waitMs ?? 0)
+    const held = await heldLocks.acquire(path, waitMs).catch((error: unknown) => {
+      throw error instanceof FileLockedError && waitMs === undefined ? new FileLockedError(`${path} is locked by this process`) : error
+    })
     let handle: FileHandle
     try {
-      handle = await this.creatingDirectory(() => takeLockFile(path))
+      for (;;) {
+        try {
+          handle = await this.creatingDirectory(() => takeLockFile(path))
+          break
+        } catch (error) {
+          if (!(error instanceof FileLockedError) || waitMs === undefined || Date.now() >= deadline) throw error
+          await new Promise((wake) => setTimeout(wake, LOCK_RETRY_MS))
+        }
+      }
     } catch (error) {
-      heldLocks.delete(path)
+      await held.release()
       throw error
     }
     let released = false
@@ -62,8 +80,8 @@ export class NodeByteDirectory implements ByteDirectory {
       release: async () => {
         if (released) return
         released = true
-        heldLocks.delete(path)
         await Promise.all([handle.close(), removeFile(path)])
+        await held.release()
       },
     }
   }

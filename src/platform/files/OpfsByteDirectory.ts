@@ -1,4 +1,4 @@
-import { FileNotFoundError, type ByteDirectory, type ByteFile, type FileLock } from './ByteDirectory.ts'
+import { FileNotFoundError, NotAFileError, type ByteDirectory, type ByteFile, type FileLock, type LockOptions } from './ByteDirectory.ts'
 import { holdWebLock } from './webLock.ts'
 
 /** `move` is in Chromium and Firefox but not yet in the DOM types. */
@@ -21,6 +21,9 @@ export function isOpfsUsable(): boolean {
  * own writable stream (the sync access handle is for workers only).
  */
 export class OpfsByteDirectory implements ByteDirectory {
+  /** Lock files this page has made already: a lock taken again only waits for its Web Lock. */
+  private readonly lockFiles = new Set<string>()
+
   private constructor(
     private readonly handle: FileSystemDirectoryHandle,
     private readonly path: string,
@@ -38,6 +41,7 @@ export class OpfsByteDirectory implements ByteDirectory {
       return new OpfsByteFile(await this.handle.getFileHandle(name, { create: options.create === true }))
     } catch (error) {
       if (isNamed(error, 'NotFoundError')) throw new FileNotFoundError(`No file ${name} in ${this.path}`)
+      if (isNamed(error, 'TypeMismatchError')) throw new NotAFileError(`${name} in ${this.path} is not a file`)
       throw error
     }
   }
@@ -74,11 +78,14 @@ export class OpfsByteDirectory implements ByteDirectory {
     await this.handle.removeEntry(from)
   }
 
-  async lock(name: string): Promise<FileLock> {
-    const lock = await holdWebLock(`opfs:${this.path}/${name}`)
+  async lock(name: string, options: LockOptions = {}): Promise<FileLock> {
+    const lock = await holdWebLock(`opfs:${this.path}/${name}`, options.waitMs)
     try {
-      const writable = await (await this.handle.getFileHandle(name, { create: true })).createWritable()
-      await writable.close()
+      if (!this.lockFiles.has(name)) {
+        const writable = await (await this.handle.getFileHandle(name, { create: true })).createWritable()
+        await writable.close()
+        this.lockFiles.add(name)
+      }
     } catch (error) {
       await lock.release()
       throw error

@@ -1,23 +1,25 @@
 import { FileLockedError, type FileLock } from './ByteDirectory.ts'
+import { LocalLocks } from './localLocks.ts'
 
-const heldHere = new Set<string>()
+const heldHere = new LocalLocks()
 
 /**
- * Holds the exclusive lock `name` for this origin: a Web Lock where the browser has them (so a
- * second tab is refused too), else a lock within this page.
+ * Holds the exclusive lock `name` for this origin: a Web Lock where the browser has them (so the
+ * other tabs and installed windows of the app are held off too), else a lock within this page.
+ * Without `waitMs` a held lock is refused at once; with it the request waits up to that long.
  */
-export function holdWebLock(name: string): Promise<FileLock> {
+export function holdWebLock(name: string, waitMs?: number): Promise<FileLock> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks
-  if (locks === undefined) {
-    if (heldHere.has(name)) return Promise.reject(new FileLockedError(`${name} is locked`))
-    heldHere.add(name)
-    return Promise.resolve({ release: async () => void heldHere.delete(name) })
-  }
+  if (locks === undefined) return heldHere.acquire(name, waitMs)
   return new Promise<FileLock>((resolve, reject) => {
     let release = () => {}
     const released = new Promise<void>((done) => (release = done))
+    const abort = waitMs === undefined ? undefined : new AbortController()
+    const timer = abort && setTimeout(() => abort.abort(), waitMs)
+    const options: LockOptions = abort ? { signal: abort.signal } : { ifAvailable: true }
     locks
-      .request(name, { ifAvailable: true }, async (lock) => {
+      .request(name, options, async (lock) => {
+        clearTimeout(timer)
         if (lock === null) {
           reject(new FileLockedError(`${name} is locked by another page of this app`))
           return
@@ -26,6 +28,9 @@ export function holdWebLock(name: string): Promise<FileLock> {
         // the lock is held until this callback's promise settles
         await released
       })
-      .catch(reject)
+      .catch((error: unknown) => {
+        const timedOut = abort?.signal.aborted === true
+        reject(timedOut ? new FileLockedError(`${name} stayed locked by another page of this app for ${waitMs} ms`) : error)
+      })
   })
 }

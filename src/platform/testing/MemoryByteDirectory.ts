@@ -1,4 +1,5 @@
-import { FileLockedError, FileNotFoundError, type ByteDirectory, type ByteFile, type FileLock } from '../files/ByteDirectory.ts'
+import { FileNotFoundError, NotAFileError, type ByteDirectory, type ByteFile, type FileLock, type LockOptions } from '../files/ByteDirectory.ts'
+import { LocalLocks } from '../files/localLocks.ts'
 
 interface Entry {
   bytes: Uint8Array
@@ -7,14 +8,18 @@ interface Entry {
 
 /**
  * Files in memory, for tests. `files()`/`bytes()`/`setBytes()` look at and plant contents;
- * `failWrites` makes writes fail (after writing `partialBytes` of them, to model a torn write).
+ * `failWrites` makes writes fail (after writing `partialBytes` of them, to model a torn write);
+ * `setFolder()` puts a folder where a file is expected. Two box stores on one directory behave
+ * like two pages of the app sharing its files.
  */
 export class MemoryByteDirectory implements ByteDirectory {
   private readonly entries = new Map<string, Entry>()
-  private readonly locks = new Set<string>()
+  private readonly folders = new Set<string>()
+  private readonly locks = new LocalLocks()
   failWrites: { readonly error: Error; readonly partialBytes?: number } | undefined
 
   async open(name: string, options: { readonly create?: boolean } = {}): Promise<ByteFile> {
+    if (this.folders.has(name)) throw new NotAFileError(`${name} is a folder`)
     let entry = this.entries.get(name)
     if (entry === undefined) {
       if (!options.create) throw new FileNotFoundError(`No file ${name}`)
@@ -39,26 +44,22 @@ export class MemoryByteDirectory implements ByteDirectory {
     this.entries.set(to, entry)
   }
 
-  async lock(name: string): Promise<FileLock> {
-    if (this.locks.has(name)) throw new FileLockedError(`${name} is locked`)
-    this.locks.add(name)
+  async lock(name: string, options: LockOptions = {}): Promise<FileLock> {
+    const held = await this.locks.acquire(name, options.waitMs)
     this.setBytes(name, new Uint8Array(0))
-    let released = false
-    return {
-      release: async () => {
-        if (released) return
-        released = true
-        this.locks.delete(name)
-      },
-    }
+    return held
   }
 
   isLocked(name: string): boolean {
-    return this.locks.has(name)
+    return this.locks.isHeld(name)
+  }
+
+  setFolder(name: string): void {
+    this.folders.add(name)
   }
 
   files(): string[] {
-    return [...this.entries.keys()].sort()
+    return [...this.entries.keys(), ...this.folders].sort()
   }
 
   /** A copy of the contents of `name`, or undefined when it does not exist. */
