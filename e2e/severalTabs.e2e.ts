@@ -65,6 +65,20 @@ async function refresh(page: Page, before: string[]): Promise<string[]> {
   return titles(page)
 }
 
+/**
+ * Waits until the list a tab shows has been written to the box file. The tab does not wait for
+ * that write, and leaving the page (as the next `open` does) ends a write still under way.
+ */
+async function landed(page: Page, shown: string[]): Promise<void> {
+  const stored = () =>
+    page.evaluate(async (title) => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')
+      const file = await (await documents.getFileHandle('rss_cache.box')).getFile()
+      return new TextDecoder().decode(await file.arrayBuffer()).includes(title)
+    }, shown[0])
+  await expect.poll(stored, { message: `the list of "${shown[0]}" lands in the box file` }).toBe(true)
+}
+
 /** How the box file of the item cache divides into frames, from their length fields. */
 const boxFileFrames = (page: Page) =>
   page.evaluate(async () => {
@@ -83,7 +97,7 @@ const boxFileFrames = (page: Page) =>
   })
 
 const setUpstream = (page: Page, state: 'up' | 'down', route: string) =>
-  page.request.post(`/__fixtures/upstream?state=${state}&route=${encodeURIComponent(route)}`)
+  page.request.post(`/__fixtures/upstream?state=${state}&route=${encodeURIComponent(route)}`, { headers: { 'x-fixture-control': '1' } })
 
 test('two tabs load and refresh the same and different feeds at once, and a third tab, offline, reads every feed’s last list', async ({ context }) => {
   test.setTimeout(90_000)
@@ -98,7 +112,8 @@ test('two tabs load and refresh the same and different feeds at once, and a thir
       let shown = await open(page, feed)
       expect(shown, 'the tab shows the list it was sent').toEqual(answers.last.get(`${tab} ${feed.route}`))
       shown = await refresh(page, shown)
-      await refresh(page, shown)
+      shown = await refresh(page, shown)
+      await landed(page, shown)
     }
   }
   await Promise.all([inTurn(first, 'first', feeds.slice(0, 4)), inTurn(second, 'second', feeds.slice(2, 6))])
@@ -107,19 +122,16 @@ test('two tabs load and refresh the same and different feeds at once, and a thir
   const lastLists = new Map<string, string[]>()
   for (const [i, feed] of feeds.entries()) {
     const page = i % 2 ? second : first
-    lastLists.set(feed.route, await open(page, feed))
+    const shown = await open(page, feed)
+    await landed(page, shown)
+    lastLists.set(feed.route, shown)
   }
   const fetches = answers.count
 
   const third = await context.newPage()
   try {
     for (const feed of feeds) expect((await setUpstream(third, 'down', feed.route)).ok()).toBe(true)
-    for (const feed of feeds) {
-      // the last write is not waited for by the tab that made it: look until it has landed
-      await expect
-        .poll(async () => open(third, feed), { message: `${feed.route} offline shows its last list`, timeout: 10_000 })
-        .toEqual(lastLists.get(feed.route))
-    }
+    for (const feed of feeds) expect(await open(third, feed), `${feed.route} offline shows its last list`).toEqual(lastLists.get(feed.route))
     // one whole frame for every list fetched: no tab appended over another's frames
     expect(await boxFileFrames(third)).toEqual({ frames: fetches, wholeFile: true })
   } finally {
