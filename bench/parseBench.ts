@@ -1,12 +1,15 @@
 /**
  * Parse + map throughput in headless Chromium, beside feedsmith's parse alone on the same
- * feeds, in the same page. Prints figures; asserts nothing.
+ * feeds, in the same page: the published feeds of fixtures/real-feeds/ first, then the
+ * generated ones. Ours reads each text as the repository does (RSS first, Atom when that
+ * fails). Prints figures; asserts nothing.
  *   node --import tsx bench/parseBench.ts [rounds]
  */
 import { build } from 'esbuild'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { benchFeeds, type BenchFeed } from './benchFeeds.ts'
+import { realFeeds } from './realFeeds.ts'
 import type { FeedTimes } from './parseBenchPage.ts'
 
 const rounds = Number(process.argv[2] ?? 21)
@@ -27,20 +30,39 @@ async function main(): Promise<void> {
     platform: 'browser',
     target: 'es2022',
     minify: true,
+    // The platform's front door also names its Node-only services, which the page never calls.
+    plugins: [
+      {
+        name: 'node-builtins-unused',
+        setup(b) {
+          b.onResolve({ filter: /^node:/ }, (args) => ({ path: args.path, namespace: 'unused-node-builtin' }))
+          b.onLoad({ filter: /.*/, namespace: 'unused-node-builtin' }, () => ({ contents: 'module.exports = {}', loader: 'js' }))
+        },
+      },
+    ],
+    logLevel: 'error',
   })
   const script = bundle.outputFiles[0].text
-  const feeds = benchFeeds()
+  const sets: [string, BenchFeed[]][] = [
+    ['published feeds (fixtures/real-feeds)', realFeeds()],
+    ['generated feeds (bench/benchFeeds.ts)', benchFeeds()],
+  ]
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] })
   try {
     const page = await browser.newPage()
     await page.setContent('<!doctype html><html><head><title>parse bench</title></head><body></body></html>')
     await page.addScriptTag({ content: script })
     const userAgent = await page.evaluate(() => navigator.userAgent)
-    const results = await page.evaluate(
-      ([f, w, r]) => (globalThis as unknown as { runParseBench: (f: BenchFeed[], w: number, r: number) => FeedTimes[] }).runParseBench(f, w, r),
-      [feeds, warmup, rounds] as const,
-    )
-    report(feeds, results, userAgent, script.length)
+    console.log(`parse bench: ${warmup} warm-up + ${rounds} measured rounds, ${userAgent}`)
+    console.log(`page bundle (ours + feedsmith, minified): ${(script.length / 1024).toFixed(0)} KB`)
+    for (const [title, feeds] of sets) {
+      const results = await page.evaluate(
+        ([f, w, r]) => (globalThis as unknown as { runParseBench: (f: BenchFeed[], w: number, r: number) => FeedTimes[] }).runParseBench(f, w, r),
+        [feeds, warmup, rounds] as const,
+      )
+      console.log(`\n${title}`)
+      report(feeds, results)
+    }
     const check = await page.evaluate(
       (n) => (globalThis as unknown as { checkCleaning: (n: number) => { checked: number; differing: string[] } }).checkCleaning(n),
       10_000,
@@ -52,10 +74,10 @@ async function main(): Promise<void> {
   }
 }
 
-function report(feeds: BenchFeed[], results: FeedTimes[], userAgent: string, bundleBytes: number): void {
-  console.log(`parse bench: ${feeds.length} feeds, ${warmup} warm-up + ${rounds} measured rounds, ${userAgent}`)
-  console.log(`page bundle (ours + feedsmith, minified): ${(bundleBytes / 1024).toFixed(0)} KB`)
-  console.log('feed     format items    KB | ours ms  MB/s | feedsmith ms  MB/s | ours/feedsmith')
+function report(feeds: BenchFeed[], results: FeedTimes[]): void {
+  const width = Math.max(...feeds.map((f) => f.name.length))
+  console.log(`${'feed'.padEnd(width)}  format items    KB | ours ms  MB/s | feedsmith ms  MB/s | ours/feedsmith`)
+  let worst = { name: '', ratio: 0 }
   let totalBytes = 0
   let totalOurs = 0
   let totalTheirs = 0
@@ -68,9 +90,10 @@ function report(feeds: BenchFeed[], results: FeedTimes[], userAgent: string, bun
     totalOurs += ours
     totalTheirs += theirs
     const mbps = (ms: number) => (bytes / 1e6 / (ms / 1000)).toFixed(1).padStart(5)
-    const counts = r.oursItems === feed.items && r.feedsmithItems === feed.items ? '' : `  (items: ours ${r.oursItems}, feedsmith ${r.feedsmithItems})`
+    const counts = r.oursItems === r.feedsmithItems && (feed.items < 0 || r.oursItems === feed.items) ? '' : `  (items: ours ${r.oursItems}, feedsmith ${r.feedsmithItems})`
+    if (ours / theirs > worst.ratio) worst = { name: feed.name, ratio: ours / theirs }
     console.log(
-      `${feed.name}  ${feed.format.padEnd(5)} ${String(feed.items).padStart(5)} ${String(Math.round(bytes / 1024)).padStart(5)} |` +
+      `${feed.name.padEnd(width)}  ${feed.format.padEnd(5)} ${String(r.oursItems).padStart(5)} ${String(Math.round(bytes / 1024)).padStart(5)} |` +
         ` ${ours.toFixed(2).padStart(7)} ${mbps(ours)} | ${theirs.toFixed(2).padStart(12)} ${mbps(theirs)} | ${(ours / theirs).toFixed(2).padStart(6)}${counts}`,
     )
   })
@@ -79,6 +102,7 @@ function report(feeds: BenchFeed[], results: FeedTimes[], userAgent: string, bun
     `all ${feeds.length} feeds, ${mb.toFixed(1)} MB: ours ${totalOurs.toFixed(1)} ms (${(mb / (totalOurs / 1000)).toFixed(1)} MB/s), ` +
       `feedsmith ${totalTheirs.toFixed(1)} ms (${(mb / (totalTheirs / 1000)).toFixed(1)} MB/s), ratio ${(totalOurs / totalTheirs).toFixed(2)}`,
   )
+  console.log(`worst feed: ${worst.name}, ratio ${worst.ratio.toFixed(2)}`)
   console.log(
     `median per feed: ours ${median(results.map((r) => median(r.ours))).toFixed(2)} ms, feedsmith ${median(results.map((r) => median(r.feedsmith))).toFixed(2)} ms`,
   )

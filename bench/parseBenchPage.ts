@@ -15,8 +15,13 @@ export interface FeedTimes {
   readonly feedsmithItems: number
 }
 
+/** As the repository reads a download: RSS first, Atom when that fails. */
 function ours(feed: BenchFeed): number {
-  return (feed.format === 'atom' ? parseAtomItems(feed.text) : parseRssItems(feed.text)).length
+  try {
+    return parseRssItems(feed.text).length
+  } catch {
+    return parseAtomItems(feed.text).length
+  }
 }
 
 function theirs(feed: BenchFeed): number {
@@ -25,20 +30,30 @@ function theirs(feed: BenchFeed): number {
   return (feedValue.items ?? feedValue.entries ?? []).length
 }
 
-function time(run: () => number): [number, number] {
+/** Milliseconds per run, over `reps` runs in a row (the page's clock ticks in 0.1 ms steps). */
+function time(run: () => number, reps: number): [number, number] {
+  let count = 0
   const start = performance.now()
-  const count = run()
-  return [performance.now() - start, count]
+  for (let i = 0; i < reps; i++) count = run()
+  return [(performance.now() - start) / reps, count]
+}
+
+/** Runs in a row that take about 5 ms of feedsmith's time, so that small feeds are measured too. */
+function repetitions(feed: BenchFeed): number {
+  for (let i = 0; i < 5; i++) theirs(feed)
+  const [once] = time(() => theirs(feed), 3)
+  return Math.max(1, Math.min(50, Math.round(5 / Math.max(once, 0.05))))
 }
 
 /** Both parsers in turn on every feed, `rounds` times after `warmup` unmeasured rounds. */
 function runParseBench(feeds: BenchFeed[], warmup: number, rounds: number): FeedTimes[] {
   const results = feeds.map((f) => ({ name: f.name, ours: [] as number[], feedsmith: [] as number[], oursItems: 0, feedsmithItems: 0 }))
+  const reps = feeds.map(repetitions)
   for (let round = 0; round < warmup + rounds; round++) {
     feeds.forEach((feed, i) => {
       const order = round % 2 === 0
-      const a = order ? time(() => ours(feed)) : time(() => theirs(feed))
-      const b = order ? time(() => theirs(feed)) : time(() => ours(feed))
+      const a = order ? time(() => ours(feed), reps[i]) : time(() => theirs(feed), reps[i])
+      const b = order ? time(() => theirs(feed), reps[i]) : time(() => ours(feed), reps[i])
       const [mine, other] = order ? [a, b] : [b, a]
       if (round < warmup) return
       results[i].ours.push(mine[0])
