@@ -95,6 +95,15 @@ function splitPattern(pattern: string): PatternPart[] {
   return parts
 }
 
+// The two patterns, each cut to any length: a handful of entries, split once.
+const splitPatterns = new Map<string, PatternPart[]>()
+
+function patternParts(pattern: string): PatternPart[] {
+  let parts = splitPatterns.get(pattern)
+  if (parts === undefined) splitPatterns.set(pattern, (parts = splitPattern(pattern)))
+  return parts
+}
+
 /**
  * Reads `text` with a date pattern, leniently: a number field takes all the digits there
  * are (so a field cut short still reads what stands), a time the pattern lacks is
@@ -102,7 +111,7 @@ function splitPattern(pattern: string): PatternPart[] {
  * least part of the year.
  */
 function parseWithPattern(text: string, pattern: string): DateTime | undefined {
-  const parts = splitPattern(text.length < pattern.length ? pattern.slice(0, text.length) : pattern)
+  const parts = patternParts(text.length < pattern.length ? pattern.slice(0, text.length) : pattern)
   // Cut before the year, a pattern would date an empty or "Tue, 10 Jun" text in 1970.
   if (!parts.some((part) => typeof part !== 'string' && part.letter === 'y')) return undefined
   const f = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0 }

@@ -16,7 +16,7 @@ export const rssParseErrorMessage = 'Rss parse Error'
 export function parseRssItems(text: string): FeedItem[] {
   let elements: XmlElement[]
   try {
-    const doc = readXml(text)
+    const doc = readXml(text, isRssRoot)
     if (doc.error !== undefined) throw doc.error
     elements = rssItemElements(doc.root)
   } catch (cause) {
@@ -33,6 +33,9 @@ export function parseRssItems(text: string): FeedItem[] {
   }
   return items
 }
+
+// An Atom feed is turned down at its root, before its entries are read.
+const isRssRoot = (name: string) => name === 'rss' || name === 'rdf:RDF'
 
 function rssItemElements(root: XmlElement | undefined): XmlElement[] {
   if (root === undefined) throw new Error('The document has no root element')

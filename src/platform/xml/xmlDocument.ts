@@ -90,9 +90,14 @@ export class XmlParseError extends Error {
 /** Deeper than any real feed; a cap on what a hostile document can make us hold. */
 export const maxXmlDepth = 1000
 
-export function readXml(text: string): XmlDocument {
+/**
+ * Reads `text`. With `acceptRoot`, a root element whose name it refuses stops the reading at
+ * once with an error (the root, without children, in `root`): a caller that wants only some
+ * kinds of document does not pay for reading the others.
+ */
+export function readXml(text: string, acceptRoot?: (name: string) => boolean): XmlDocument {
   // Line ends are normalised before anything is read, so a CR written as `&#13;` stays a CR.
-  return new XmlReader(text.includes('\r') ? text.replace(lineEnds, '\n') : text).read()
+  return new XmlReader(text.includes('\r') ? text.replace(lineEnds, '\n') : text, acceptRoot).read()
 }
 
 const lineEnds = /\r\n?/g
@@ -126,7 +131,10 @@ class XmlReader {
   private root: XmlElement | undefined
   private readonly open: XmlElement[] = []
 
-  constructor(private readonly src: string) {}
+  constructor(
+    private readonly src: string,
+    private readonly acceptRoot: ((name: string) => boolean) | undefined,
+  ) {}
 
   read(): XmlDocument {
     try {
@@ -276,6 +284,7 @@ class XmlReader {
     const parent = this.open[this.open.length - 1]
     if (parent === undefined) {
       this.root = element
+      if (this.acceptRoot !== undefined && !this.acceptRoot(name)) throw new XmlParseError(`The root element <${name}> is not wanted here`)
     } else {
       parent.children.push(element)
     }
@@ -306,24 +315,73 @@ class XmlReader {
 
 const xmlEntities = new Map([['amp', '&'], ['lt', '<'], ['gt', '>'], ['quot', '"'], ['apos', "'"]])
 const namedCache = new Map<string, string>()
-// Any number of leading zeros; past them, more digits than any character needs are left as written.
-const referencePattern = /&(#0*[0-9]{1,7}|#[xX]0*[0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{0,40});/g
 
 function decodeReferences(text: string): string {
-  return text.replace(referencePattern, (whole: string, ref: string) => {
-    if (ref.charCodeAt(0) === 35) {
-      const hex = ref.charCodeAt(1) === 120 || ref.charCodeAt(1) === 88
-      const code = Number.parseInt(hex ? ref.slice(2) : ref.slice(1), hex ? 16 : 10)
-      const valid = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff)
-      return valid ? String.fromCodePoint(code) : whole
-    }
-    const xml = xmlEntities.get(ref)
-    if (xml !== undefined) return xml
-    let html = namedCache.get(ref)
-    if (html === undefined) {
-      html = decodeHTMLStrict(whole)
-      if (namedCache.size < 512) namedCache.set(ref, html)
-    }
-    return html
-  })
+  let out = ''
+  let last = 0
+  for (let amp = text.indexOf('&'); amp !== -1; amp = text.indexOf('&', amp + 1)) {
+    const semi = referenceEnd(text, amp + 1)
+    if (semi === -1) continue
+    const decoded = decodeReference(text, amp + 1, semi)
+    if (decoded === undefined) continue
+    out += text.slice(last, amp) + decoded
+    last = semi + 1
+    amp = semi
+  }
+  return last === 0 ? text : out + text.slice(last)
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57
+}
+
+function isHexDigit(c: number): boolean {
+  return isDigit(c) || (c >= 97 && c <= 102) || (c >= 65 && c <= 70)
+}
+
+function isAsciiLetter(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90)
+}
+
+/**
+ * The position of the ";" that ends a reference starting at `from` (after the "&"), or -1.
+ * Numbers may have any number of leading zeros; past them, more digits than any character
+ * needs make no reference. Names are at most 41 characters.
+ */
+function referenceEnd(text: string, from: number): number {
+  let i = from
+  if (text.charCodeAt(i) === 35) {
+    i++
+    const hex = text.charCodeAt(i) === 120 || text.charCodeAt(i) === 88
+    if (hex) i++
+    const digits = i
+    while (text.charCodeAt(i) === 48) i++
+    const significant = i
+    while (hex ? isHexDigit(text.charCodeAt(i)) : isDigit(text.charCodeAt(i))) i++
+    if (i === digits || i - significant > (hex ? 6 : 7)) return -1
+  } else {
+    if (!isAsciiLetter(text.charCodeAt(i))) return -1
+    i++
+    while (i - from < 41 && (isAsciiLetter(text.charCodeAt(i)) || isDigit(text.charCodeAt(i)))) i++
+  }
+  return text.charCodeAt(i) === 59 ? i : -1
+}
+
+/** The character of the reference between `from` and `semi`, or undefined to keep it as written. */
+function decodeReference(text: string, from: number, semi: number): string | undefined {
+  if (text.charCodeAt(from) === 35) {
+    const hex = text.charCodeAt(from + 1) === 120 || text.charCodeAt(from + 1) === 88
+    const code = Number.parseInt(text.slice(hex ? from + 2 : from + 1, semi), hex ? 16 : 10)
+    const valid = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff)
+    return valid ? String.fromCodePoint(code) : undefined
+  }
+  const ref = text.slice(from, semi)
+  const xml = xmlEntities.get(ref)
+  if (xml !== undefined) return xml
+  let html = namedCache.get(ref)
+  if (html === undefined) {
+    html = decodeHTMLStrict(`&${ref};`)
+    if (namedCache.size < 512) namedCache.set(ref, html)
+  }
+  return html
 }
