@@ -67,7 +67,15 @@ async function main(): Promise<void> {
       (n) => (globalThis as unknown as { checkCleaning: (n: number) => { checked: number; differing: string[] } }).checkCleaning(n),
       10_000,
     )
-    console.log(`text cleaning shortcuts agreed with Chromium's own document parse on ${check.checked - check.differing.length} of ${check.checked} generated texts`)
+    const texts = await page.evaluate(
+      (f) => (globalThis as unknown as { checkFeedTexts: (f: BenchFeed[]) => { checked: number; quick: number; differing: string[] } }).checkFeedTexts(f),
+      sets[0][1],
+    )
+    console.log(
+      `feed texts read without a parser: ${texts.quick} of ${texts.checked} readings; ${texts.quick - texts.differing.length} of them agreed with Chromium's parse`,
+    )
+    for (const text of texts.differing.slice(0, 5)) console.log(`  differs: ${JSON.stringify(text)}`)
+    console.log(`text cleaning shortcuts agreed with Chromium's parse on ${check.checked - check.differing.length} of ${check.checked} generated texts`)
     for (const text of check.differing.slice(0, 5)) console.log(`  differs: ${JSON.stringify(text)}`)
   } finally {
     await browser.close()

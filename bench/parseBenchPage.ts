@@ -3,7 +3,9 @@ import { parseFeed } from 'feedsmith'
 import { parseAtomItems } from '../src/feeds/atomMapping.ts'
 import { stripFeedMarkup } from '../src/feeds/cleanFeedText.ts'
 import { htmlDocumentText } from '../src/platform/html/htmlParser.ts'
-import { markupPieces, plainTextPieces, sampleTexts } from '../src/platform/testing/textSamples.ts'
+import { quickDocumentText } from '../src/platform/html/quickDocumentText.ts'
+import { flowMarkupPieces, markupPieces, plainTextPieces, sampleTexts, tableMarkupPieces } from '../src/platform/testing/textSamples.ts'
+import { readXml, type XmlElement } from '../src/platform/xml/xmlDocument.ts'
 import { parseRssItems } from '../src/feeds/rssMapping.ts'
 import type { BenchFeed } from './benchFeeds.ts'
 
@@ -66,9 +68,25 @@ function runParseBench(feeds: BenchFeed[], warmup: number, rounds: number): Feed
 }
 
 /**
- * The texts that the shortcuts of text cleaning read differently from this browser's own
- * fresh document parse: plain text that skips the parser, and markup parsed into a reused
- * document.
+ * How the app read a text before it had a parse-free reading: parsed into the root of one
+ * reused document. At the start of a document Chromium's own document parse differs from the
+ * standard ("&#32;" and "&#13;" kept, "&#x;" read as U+FFFD); that reading does not.
+ */
+let scratch: Document | undefined
+function parsedText(html: string, part: 'body' | 'html'): string {
+  scratch ??= new DOMParser().parseFromString('', 'text/html')
+  const root = scratch.documentElement
+  root.innerHTML = html
+  const text = (part === 'body' ? scratch.body : root)?.textContent ?? ''
+  root.textContent = ''
+  return text
+}
+
+/**
+ * The texts that the shortcuts of text cleaning read differently from this browser's parse:
+ * plain text and markup read without a parser, and markup parsed into a reused document,
+ * against fresh document parses; generated flowing markup read without a parser against the
+ * reused document.
  */
 function checkCleaning(count: number): { checked: number; differing: string[] } {
   const parser = new DOMParser()
@@ -79,14 +97,49 @@ function checkCleaning(count: number): { checked: number; differing: string[] } 
   const quirk = /&#[xX];/
   const plain = sampleTexts(plainTextPieces, count, 5).filter((text) => !quirk.test(text))
   const markup = sampleTexts(markupPieces, count, 13, 16)
+  const flow = [...sampleTexts(flowMarkupPieces, count, 17, 14), ...sampleTexts(tableMarkupPieces, count, 19, 16)]
   const differing = [
     ...plain.filter((text) => stripFeedMarkup(text) !== twice(text)),
     ...markup.filter((html) => {
       const doc = fresh(html)
       return htmlDocumentText(html, 'body') !== (doc.body?.textContent ?? '') || htmlDocumentText(html, 'html') !== (doc.documentElement?.textContent ?? '')
     }),
+    ...flow.filter((html) => htmlDocumentText(html, 'body') !== parsedText(html, 'body') || htmlDocumentText(html, 'html') !== parsedText(html, 'html')),
   ]
-  return { checked: plain.length + markup.length, differing }
+  return { checked: plain.length + markup.length + flow.length, differing }
 }
 
-Object.assign(globalThis, { runParseBench, checkCleaning })
+/**
+ * Every title, description and Atom content of the feeds, read without a parser where that is
+ * possible, against the parsed reading of the same text, in both steps of the text cleaning.
+ */
+function checkFeedTexts(feeds: BenchFeed[]): { checked: number; quick: number; differing: string[] } {
+  const fresh = parsedText
+  let checked = 0
+  let quick = 0
+  const differing: string[] = []
+  const check = (text: string, feed: string) => {
+    for (const part of ['body', 'html'] as const) {
+      checked++
+      const read = quickDocumentText(text, part)
+      if (read === undefined) continue
+      quick++
+      if (read !== fresh(text, part)) differing.push(`${feed} (${part}): ${text.slice(0, 120)}`)
+    }
+    const body = fresh(text, 'body')
+    if (body !== text) check(body, feed)
+  }
+  for (const feed of feeds) {
+    const root = readXml(feed.text).root
+    const entries: XmlElement[] = root === undefined ? [] : [...root.childrenNamed('entry'), ...root.childrenNamed('item'), ...(root.child('channel')?.childrenNamed('item') ?? [])]
+    for (const entry of entries) {
+      for (const name of ['title', 'description', 'content']) {
+        const text = entry.child(name)?.text()
+        if (text !== undefined) check(text, feed.name)
+      }
+    }
+  }
+  return { checked, quick, differing }
+}
+
+Object.assign(globalThis, { runParseBench, checkCleaning, checkFeedTexts })

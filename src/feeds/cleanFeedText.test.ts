@@ -35,7 +35,7 @@ describe('stripFeedMarkup', () => {
     expect(stripFeedMarkup('&amp;lt;![CDATA[x]]&amp;gt;')).toBe('<![CDATA[x]]>')
   })
 
-  // Text without "<", NUL or CR skips the parser; it must give what the parser gives.
+  // Plain text is read without the parser; it must give what the parser gives.
   it('gives plain text the same result as a real HTML parse', () => {
     const inputs = sampleTexts(plainTextPieces, 3000, 7)
     const parser = new DOMParser()

@@ -16,16 +16,5 @@ export function cleanFeedText(text: string): string {
  * body's text, read that as a document again and take all of its text.
  */
 export function stripFeedMarkup(text: string): string {
-  return documentText(documentText(text, 'body'), 'html')
-}
-
-// Text without these characters holds no markup: the HTML parser would only decode its
-// character references and drop its leading whitespace before it opens the body, and
-// that is done here without building a document.
-const needsParser = /[<\0\r]/
-const leadingSpace = /^[\t\n\f ]+/
-
-function documentText(text: string, element: 'body' | 'html'): string {
-  if (!needsParser.test(text)) return (text.includes('&') ? decodeHTML(text) : text).replace(leadingSpace, '')
-  return htmlDocumentText(text, element)
+  return htmlDocumentText(htmlDocumentText(text, 'body'), 'html')
 }

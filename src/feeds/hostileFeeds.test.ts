@@ -46,6 +46,12 @@ describe('hostile feeds', () => {
     expect(item.content?.length).toBe(bigText.length)
   })
 
+  it('RSS: a description of 100k comments is cleaned in one pass over it', () => {
+    const description = '<p>a<!-- c -- d -->'.repeat(100_000)
+    const [item] = parseRssItems(`<rss><channel><item><description><![CDATA[${description}]]></description></item></channel></rss>`)
+    expect(item.description).toBe('a'.repeat(100_000))
+  })
+
   it.each([
     ['not XML at all', 'This is not a feed.'],
     ['random bytes', randomBytesText(200_000)],

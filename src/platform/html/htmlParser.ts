@@ -1,3 +1,5 @@
+import { quickDocumentText } from './quickDocumentText.ts'
+
 /** What the app needs of an HTML5 parser: a whole document from a text (DOMParser's shape). */
 export interface HtmlParser {
   parseFromString(text: string, type: 'text/html'): Document
@@ -28,13 +30,16 @@ export function setHtmlParser(replacement: HtmlParser | undefined): void {
  * The text of `html` read as a whole HTML document: all text nodes of its `body` (or of
  * its `html` element) in document order, comments left out.
  *
- * It parses into the root of one reused document rather than building a document each
- * time, which costs half as much. Parsing with the root as context starts where a
+ * Markup that `quickDocumentText` follows is read without a parser. The rest is parsed
+ * into the root of one reused document rather than a document built each time, which costs
+ * half as much. Parsing with the root as context starts where a
  * document parse does, before the head, so head and body come out the same; the reused
  * document comes from the same parser, so it is in the same (quirks) mode and has
  * scripting off, as a parsed document has.
  */
 export function htmlDocumentText(html: string, part: 'body' | 'html'): string {
+  const quick = quickDocumentText(html, part)
+  if (quick !== undefined) return quick
   scratch ??= htmlParser().parseFromString('', 'text/html')
   const root = scratch.documentElement
   root.innerHTML = html

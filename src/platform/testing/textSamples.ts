@@ -26,3 +26,25 @@ export const markupPieces = [
   '</svg>', '<math>', '<plaintext>', '<xmp>', '</xmp>', '<iframe>', '</iframe>', '<meta charset="x">', '<base href="/">',
   '<li>', '<dd>', '<h1>', '<form>', '</form>', '<a href="#">', '</a>', '<![CDATA[x]]>', '<', '</', '&lt;p&gt;',
 ] as const
+
+/** Markup that stays in the flow of the body: the kind a parse-free reading has to follow. */
+export const flowMarkupPieces = [
+  'text', ' ', '\n', '\t', '\r\n', '\r', '\f', '\u00a0', '&amp;', '&lt;b&gt;', '&#32;', '&#13;', '&#x;', '&not', '&notin;',
+  '<p>', '</p>', '<P class="x">', '<b>', '</B>', '<i>', '</b>', '<a href="/x?a=1&amp;b=2">', '</a>', '<br>', '<br/>', '</br>',
+  '<img src="x.jpg" alt="a > b">', "<img alt='>'>", '<img src=x.jpg>', '<img src="x>', '<img', '<div>', '</div>',
+  '<li>', '<h2>', '</h2>', '<blockquote>', '<figure>', '<figcaption>', '<span title="t">', '</span>', '<hr>', '<p/>',
+  '<!-- c -->', '<!---->', '<!--->', '<!-->', '<!-- a --!> b', '<!-- a --!-->', '<!-- <!-- -->', '<!--', '<!doctype html>',
+  '<!DOCTYPE x "a>b">', '<![CDATA[x]]>', '<?pi x?>', '</>', '</ x>', '</1>', '<', '</', '<1', '< b', 'a<b', '=',
+  '<title>', '</title>', '<Title>', '<style>', '</style>', '<script>', '</script>', '</SCRIPT >', '<script/>', '</script',
+  '<meta charset="x">', '<link rel="x">', '<base href="/">', '<noframes>', '</noframes>', '<xmp>', '</xmp>', '<iframe>',
+  '</iframe>', '<noembed>', '</noembed>', '<noscript>', '</noscript>', '<pre>', '</pre>', '<listing>', '<textarea>',
+  '</textarea>', '<plaintext>', '<image src="x">', '<a b="c"d=e>', '<a/b>', '<x-y>', '</x-y>',
+] as const
+
+/** Tables, whole and broken, with text in and between their cells. */
+export const tableMarkupPieces = [
+  '<table>', '</table>', '<tr>', '</tr>', '<td>', '</td>', '<th>', '</th>', '<tbody>', '</tbody>', '<thead>', '</thead>',
+  '<tfoot>', '<caption>', '</caption>', '<colgroup>', '</colgroup>', '<col>', ' ', '\n', 'x', '&amp;', '<b>', '</b>', '<p>',
+  '</p>', '<div>', '</div>', '<img src="x">', '<script>s</script>', '<style>y</style>', '<!-- c -->', '<a>', '</a>',
+  '<input type="hidden">', '<title>t</title>',
+] as const
