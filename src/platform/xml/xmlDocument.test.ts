@@ -123,6 +123,15 @@ describe('readXml', () => {
     expect(readXml(text).error).toBeInstanceOf(XmlParseError)
   })
 
+  it('stops at a root element the caller refuses, before reading what it holds', () => {
+    const text = '<?xml version="1.0"?><feed xmlns="a"><entry><title>x</title></entry></feed>'
+    const refused = readXml(text, (name) => name === 'rss')
+    expect(refused.error).toBeInstanceOf(XmlParseError)
+    expect(refused.root?.name).toBe('feed')
+    expect(refused.root?.children).toEqual([])
+    expect(readXml(text, (name) => name === 'feed').root?.child('entry')?.text()).toBe('x')
+  })
+
   it('stops nesting deeper than the cap with an error, not a stack overflow', () => {
     const depth = 100_000
     const doc = readXml('<a>'.repeat(depth) + 'x' + '</a>'.repeat(depth))
