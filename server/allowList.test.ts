@@ -36,6 +36,15 @@ describe('AllowList', () => {
     expect(list.isAllowed(new URL(address))).toBe(allowed)
   })
 
+  it('shares the answers of the entries marked so, and no others', () => {
+    const shared = new AllowList([
+      { kind: 'exact', url: 'https://feeds.example/rss.xml', share: true },
+      { kind: 'prefix', url: 'https://ads.example/v3/ping/' },
+    ])
+    expect(shared.check(new URL('https://feeds.example/rss.xml'))).toEqual({ allowed: true, share: true })
+    expect(shared.check(new URL('https://ads.example/v3/ping/?_cb=1'))).toEqual({ allowed: true, share: false })
+  })
+
   it('says why an address is refused', () => {
     expect(list.check(new URL('https://elsewhere.example/x'))).toEqual({
       allowed: false,
@@ -54,6 +63,7 @@ describe('the app allow-list', () => {
     for (const source of feedSources) {
       expect(list.isAllowed(new URL(source.feedUrl))).toBe(true)
       expect(list.isAllowed(new URL(`${source.feedUrl}?x=1`))).toBe(false)
+      expect(list.check(new URL(source.feedUrl)), 'a feed answer may serve every reader').toEqual({ allowed: true, share: true })
     }
     expect(list.isAllowed(new URL('https://feeds.bbci.co.uk/news/rss.xml'))).toBe(false)
   })

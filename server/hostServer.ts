@@ -10,6 +10,7 @@ import { HostNames } from './hostNames.ts'
 import { setNoFramingHeaders } from './frameHeaders.ts'
 import { defaultRelayLimits, NetworkUpstream, type RelayLimits } from './networkUpstream.ts'
 import { handleRelay, relayPath } from './relay.ts'
+import { defaultSharingLimits, SharedUpstream, type SharingLimits } from './sharedUpstream.ts'
 import { serveStaticSite } from './staticSite.ts'
 import { parseUpstreamState, UpstreamControl } from './upstreamControl.ts'
 import { bannerAdUnitIds, interstitialAdUnitIds } from '../src/config/generated/adUnits.ts'
@@ -26,6 +27,8 @@ export interface HostConfig {
   readonly userAgent?: string
   /** The units the test-ad network serves; the configured ones unless given. */
   readonly testAdUnits?: TestAdUnits
+  /** How the relay shares, keeps and spaces out its fetches (see `SharedUpstream`). */
+  readonly sharing?: Partial<SharingLimits>
   /** Which addresses the relay may connect to; public ones, found by DNS, unless given (tests). */
   readonly networkAccess?: NetworkAccess
   /** Names besides its own address that the host answers to (see `HostNames`). */
@@ -55,7 +58,10 @@ export function createHostServer(config: HostConfig): Server {
   const testAdUnits = config.testAdUnits ?? { banner: bannerAdUnitIds, interstitial: interstitialAdUnitIds }
   const upstream = config.fixtures
     ? new FixtureUpstream(config.fixtures, control)
-    : new NetworkUpstream({ ...defaultRelayLimits, ...config.limits }, config.userAgent ?? appUserAgent, config.networkAccess)
+    : new SharedUpstream(
+        new NetworkUpstream({ ...defaultRelayLimits, ...config.limits }, config.userAgent ?? appUserAgent, config.networkAccess),
+        { ...defaultSharingLimits, ...config.sharing },
+      )
   const fixtures = config.fixtures
   const hostNames = new HostNames(config.hostNames)
 

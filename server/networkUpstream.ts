@@ -118,10 +118,16 @@ export class NetworkUpstream implements Upstream {
         chunks.push(value)
       }
     }
+    const caching: Record<string, string> = {}
+    for (const name of ['cache-control', 'expires', 'date', 'age']) {
+      const value = response.headers.get(name)
+      if (value !== null) caching[name] = value
+    }
     const answer: UpstreamAnswer = {
       status: response.status,
       contentType: response.headers.get('content-type') ?? undefined,
       body: Buffer.concat(chunks),
+      caching,
     }
     return { ok: true, answer }
   }

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { AllowList } from './allowList.ts'
 import { relayFailure, relayFailureStatus, type RelayFailure } from './relayFailure.ts'
-import type { Upstream, UpstreamAnswer } from './upstream.ts'
+import type { AnswerSource, Upstream, UpstreamAnswer } from './upstream.ts'
 
 export const relayPath = '/relay'
 
@@ -36,9 +36,9 @@ export async function handleRelay(
   }
   const clientGone = new AbortController()
   res.on('close', () => clientGone.abort())
-  const result = await relay.upstream.get(address, { signal: clientGone.signal, origin: relay.origin })
+  const result = await relay.upstream.get(address, { signal: clientGone.signal, origin: relay.origin, share: decision.share })
   if (res.destroyed) return
-  if (result.ok) sendAnswer(res, result.answer)
+  if (result.ok) sendAnswer(res, result.answer, result.source)
   else sendFailure(res, result.failure)
 }
 
@@ -50,8 +50,9 @@ function parseAbsolute(text: string): URL | undefined {
   }
 }
 
-function sendAnswer(res: ServerResponse, answer: UpstreamAnswer): void {
+function sendAnswer(res: ServerResponse, answer: UpstreamAnswer, source: AnswerSource | undefined): void {
   const headers: Record<string, string | number> = { ...relayedContentHeaders, 'x-relay': 'ok', 'content-length': answer.body.byteLength }
+  if (source !== undefined) headers['x-relay-source'] = source
   if (answer.contentType !== undefined) headers['content-type'] = answer.contentType
   res.writeHead(answer.status, headers).end(answer.body)
 }

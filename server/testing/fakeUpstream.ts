@@ -21,7 +21,7 @@ export async function startFakeUpstream(
   const server = createServer((req, res) => {
     const path = req.url ?? '/'
     received.push({ path, headers: req.headers })
-    const route = routes[path]
+    const route = routes[path] ?? routes[path.split('?')[0]]
     if (route) route(req, res)
     else res.writeHead(404).end()
   })
