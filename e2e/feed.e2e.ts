@@ -20,7 +20,7 @@ class FeedScreen {
   }
 
   async titles(): Promise<string[]> {
-    return this.cards.evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''))
+    return this.cards.evaluateAll((cards) => cards.map((c) => c.querySelector('.outlined-text-fill')?.textContent ?? ''))
   }
 
   /** The shown dates as epoch days, in card order; undated cards give null. */
@@ -105,7 +105,7 @@ test('tapping a card opens its web page with Share then About, and back returns 
   const buttons = await web.locator('header').getByRole('button').evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')))
   expect(buttons).toEqual(['Back', 'Share', 'About'])
   await web.getByRole('button', { name: 'Back' }).click()
-  await expect(feed.cards.first(), 'the feed page is shown again, as it was').toHaveAttribute('aria-label', title)
+  await expect(feed.cards.first().locator('.outlined-text-fill'), 'the feed page is shown again, as it was').toHaveText(title)
   await expect(page.locator('iframe[title="Web page"]'), 'the web page has left').toHaveCount(0)
 })
 

@@ -12,7 +12,7 @@ import { markNoticeSeen } from './firstStart.ts'
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' })
 const feedCards = (page: Page) => page.getByRole('main', { name: 'RSS page' }).getByTestId('feed-card')
-const cardTitles = (page: Page) => feedCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''))
+const cardTitles = (page: Page) => feedCards(page).evaluateAll((cards) => cards.map((c) => c.querySelector('.outlined-text-fill')?.textContent ?? ''))
 
 /** Resolves once the page's service worker has installed (its copy of the app is complete) and activated. */
 const workerActive = (page: Page) =>

@@ -29,7 +29,7 @@ export const appFailure = 'Error when drawing the app'
 
 /** With the whole app gone, the error view stands alone on the app's background. */
 function placeAppError(errorView: ReactNode): ReactNode {
-  return <div className="app-error" style={{ minHeight: '100%', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>{errorView}</div>
+  return <div className="app-error" style={{ position: 'absolute', inset: 0, top: 'env(safe-area-inset-top)' }}>{errorView}</div>
 }
 
 /** The entry function. */

@@ -29,7 +29,9 @@ export function OutlinedText({ text, style, textAlign, dir, maxLines, strokeWidt
   }
   const textStyle = cssTextStyle(style)
   return (
-    <div className="outlined-text" dir={dir} style={{ display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
+    // As wide as its text (up to the space it is given), so that the place it stands in decides
+    // where it sits; the two layers are centred on each other.
+    <div className="outlined-text" dir={dir} style={{ display: 'inline-grid', placeItems: 'center', maxWidth: '100%', verticalAlign: 'top', overflow: 'hidden' }}>
       <span
         aria-hidden="true"
         className="outlined-text-stroke"

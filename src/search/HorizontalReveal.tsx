@@ -34,7 +34,9 @@ export function HorizontalReveal({ child, visible, width = '100vw' }: {
       style={{
         display: 'flex',
         justifyContent: 'flex-start',
-        overflow: 'hidden',
+        // clip, not hidden: a hidden overflow can still be scrolled, and the browser scrolls it to
+        // bring the focused field into view, which would move the child off the clip's start edge.
+        overflow: 'clip',
         width: revealed ? width : '0px',
         transition: `width ${revealDuration}ms ${revealCurve}`,
       }}

@@ -15,7 +15,7 @@ function useFocusBinding(node: FocusNode, input: RefObject<HTMLInputElement | nu
       node.listen((hasFocus) => {
         const el = input.current
         if (!el) return
-        if (hasFocus && el.ownerDocument.activeElement !== el) el.focus()
+        if (hasFocus && el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true })
         if (!hasFocus && el.ownerDocument.activeElement === el) el.blur()
       }),
     [node, input],
@@ -23,7 +23,7 @@ function useFocusBinding(node: FocusNode, input: RefObject<HTMLInputElement | nu
   // A focus asked for while the field was still hidden (inert) is taken once it is drawn.
   useEffect(() => {
     const el = input.current
-    if (node.hasFocus && el && el.ownerDocument.activeElement !== el) el.focus()
+    if (node.hasFocus && el && el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true })
   })
 }
 

@@ -4,6 +4,7 @@ import { cssColor, useHoldBack, useHolderState, useWillPop } from '../toolkit/in
 import { HorizontalReveal } from './HorizontalReveal.tsx'
 import { onSearchOverlayWillPop } from './onSearchOverlayWillPop.ts'
 import { SearchField } from './SearchField.tsx'
+import { SearchResultsAnnouncer } from './SearchResultsAnnouncer.tsx'
 import { SearchModeModelScope } from './SearchModeModelScope.ts'
 import { CloseSearch } from './SearchModeEvent.ts'
 import { SearchModeClosed, type SearchModeState } from './SearchModeState.ts'
@@ -50,6 +51,7 @@ export function SearchFieldOverlay({ onQueryChanged, height }: {
               }}
             >
               <SearchField onQueryChanged={onQueryChanged} />
+              <SearchResultsAnnouncer />
             </div>
           }
         />

@@ -1,7 +1,7 @@
-import { CircularProgress, Typography } from '@mui/material'
+import { Typography } from '@mui/material'
 import type { CSSProperties, ReactNode } from 'react'
 import { type PageConfig, usePageTheme } from '../config/index.ts'
-import { cssTextStyle, useHolderState } from '../toolkit/index.ts'
+import { CircularProgressIndicator, cssTextStyle, useHolderState } from '../toolkit/index.ts'
 import { SearchResultsModelScope } from './SearchResultsModelScope.ts'
 import { SearchResultsError, type SearchResultsState } from './SearchResultsState.ts'
 import { unfocusSearch } from './unfocusSearch.ts'
@@ -36,7 +36,7 @@ export function SearchResultsCases({ list }: { list: (state: SearchResultsState<
   } else if (state.isLoading && state.results.length === 0) {
     content = (
       <div style={centred}>
-        <CircularProgress thickness={4} aria-label="Searching" />
+        <CircularProgressIndicator strokeWidth={4} aria-label="Searching" />
       </div>
     )
   } else if (state.results.length > 0) {

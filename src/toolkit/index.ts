@@ -1,6 +1,7 @@
 export * from './navigator/index.ts'
 export * from './theme/index.ts'
 export { ToolkitApp } from './App.tsx'
+export { CircularProgressIndicator, progressIndicatorSize } from './CircularProgressIndicator.tsx'
 export { DateTime } from './DateTime.ts'
 export { EventStateHolder, StateHolder } from './StateHolder.ts'
 export { initToolkitBinding, runApp } from './binding.ts'

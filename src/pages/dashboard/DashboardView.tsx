@@ -36,13 +36,14 @@ export function DashboardView({ page, theme }: { page: DashboardPageConfig; them
   const headerOverlap = `calc(${Math.max(toolbarHeight, expandedHeight)}px + ${topSystemInset})`
   return (
     <div className="dashboard-view" data-header-animation={direction} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {/* The app bar comes first for the keyboard and screen readers; it is drawn above the body all the same. */}
+      <DashboardAppBarSection page={page} theme={theme} expandedHeight={expandedHeight} scroll={scroll} />
       <ScreenErrorBoundary
         failure={pageFailure(page.route)}
-        placeError={(errorView) => <div className="dashboard-error" style={{ paddingTop: headerOverlap }}>{errorView}</div>}
+        placeError={(errorView) => <div className="dashboard-error" style={{ position: 'absolute', inset: 0, top: headerOverlap }}>{errorView}</div>}
       >
         <DashboardBody tiles={tiles} columnCount={page.columnCount} headerOverlap={headerOverlap} scroll={scroll} />
       </ScreenErrorBoundary>
-      <DashboardAppBarSection page={page} theme={theme} expandedHeight={expandedHeight} scroll={scroll} />
     </div>
   )
 }

@@ -32,7 +32,7 @@ export function FeedItemCard({ config, item }: FeedItemCardProps) {
     <div
       className="feed-item-card"
       role={opens ? 'button' : undefined}
-      aria-label={item.title ?? (item.date ? formatFeedDate(item.date) : undefined)}
+      aria-label={feedItemCardLabel(item)}
       data-testid="feed-card"
       tabIndex={opens ? 0 : undefined}
       onKeyDown={opens ? onKeyDown : undefined}
@@ -42,6 +42,12 @@ export function FeedItemCard({ config, item }: FeedItemCardProps) {
       <FeedItemCardContent item={item} onTap={onFeedItemCardTap} />
     </div>
   )
+}
+
+/** A card's accessible name: its title, then its date, as the card shows them. */
+export function feedItemCardLabel(item: FeedItem): string | undefined {
+  const parts = [item.title, item.date ? formatFeedDate(item.date) : undefined].filter((p) => p !== undefined && p !== '')
+  return parts.length > 0 ? parts.join(' ') : undefined
 }
 
 function FeedItemCardContent({ item, onTap }: { item: FeedItem; onTap: () => void }) {

@@ -49,7 +49,7 @@ describe('FeedPage', () => {
       new FeedItem({ title: '3 May', date: DateTime.utc(2024, 5, 3) }),
       new FeedItem({ title: '2 May', date: DateTime.utc(2024, 5, 2) }),
     ]))
-    expect(app.cards().map((c) => c.getAttribute('aria-label'))).toEqual(['3 May', '2 May', '1 May', 'none'])
+    expect(app.cards().map((c) => c.querySelector('.outlined-text-fill')?.textContent)).toEqual(['3 May', '2 May', '1 May', 'none'])
     expect(app.page().queryByRole('progressbar')).toBeNull()
   })
 
@@ -73,7 +73,7 @@ describe('FeedPage', () => {
 
     pullToRefresh()
     await act(async () => app.source.answer([new FeedItem({ title: 'Fresh', link: 'https://news.example/fresh' })]))
-    expect(app.cards().map((c) => c.getAttribute('aria-label'))).toEqual(['Fresh'])
+    expect(app.cards().map((c) => c.querySelector('.outlined-text-fill')?.textContent)).toEqual(['Fresh'])
   })
 
   it('does not start a second refresh while a pull is running', async () => {

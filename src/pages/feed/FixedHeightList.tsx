@@ -54,7 +54,8 @@ export function FixedHeightList({ count, itemHeight, padding, renderItem, oversc
   const entries: ReactNode[] = []
   for (let index = first; index < end; index++) {
     entries.push(
-      <div key={index} role="listitem" style={{ position: 'absolute', top: padding + index * itemHeight, left: padding, right: padding, height: itemHeight }}>
+      // Only the entries near the view exist, so each tells the list's size and its place in it.
+      <div key={index} role="listitem" aria-setsize={count} aria-posinset={index + 1} style={{ position: 'absolute', top: padding + index * itemHeight, left: padding, right: padding, height: itemHeight }}>
         {renderItem(index)}
       </div>,
     )

@@ -30,9 +30,11 @@ export function ThumbnailCard({ height = 100, elevation = 5, image, content, onT
       <Card elevation={elevation} sx={{ backgroundColor: cssColor(colour), margin: '4px', flex: 1, minWidth: 0, display: 'flex' }}>
         <div style={{ padding: 8, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' }}>
           {image && (
-            <div style={{ paddingRight: 4, height: '100%', aspectRatio: '1', flex: 'none' }}>
-              {/* keyed by address: a list entry given another item loads its picture afresh */}
-              <ThumbnailPicture key={image.url} image={image} radius={thumbnailCornerRadius(theme)} errorColour={theme.colorScheme.onSurface} />
+            <div style={{ paddingRight: 4, height: '100%', flex: 'none', display: 'flex' }}>
+              <div className="thumbnail-square" style={{ height: '100%', aspectRatio: '1' }}>
+                {/* keyed by address: a list entry given another item loads its picture afresh */}
+                <ThumbnailPicture key={image.url} image={image} radius={thumbnailCornerRadius(theme)} errorColour={theme.colorScheme.onSurface} />
+              </div>
             </div>
           )}
           <div style={{ padding: '0 4px 3px 4px', flex: 1, minWidth: 0, height: '100%', boxSizing: 'border-box' }}>{content}</div>

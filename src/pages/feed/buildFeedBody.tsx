@@ -1,4 +1,4 @@
-import { CircularProgress } from '@mui/material'
+import { CircularProgressIndicator } from '../../toolkit/index.ts'
 import type { FeedPageConfig } from '../../config/index.ts'
 import { ErrorDialog } from '../ErrorDialog.tsx'
 import { buildFeedList } from './buildFeedList.tsx'
@@ -16,7 +16,7 @@ export function buildFeedBody(state: FeedState, config: FeedPageConfig, model: F
   if (state instanceof FeedLoadError) return <ErrorDialog title={state.title} message={state.message} onRetry={() => void refresh()} />
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress thickness={4} aria-label="Loading news" />
+      <CircularProgressIndicator strokeWidth={4} aria-label="Loading news" />
     </div>
   )
 }

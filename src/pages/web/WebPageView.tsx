@@ -1,7 +1,6 @@
-import { CircularProgress } from '@mui/material'
 import { useState } from 'react'
 import type { WebViewEvents } from '../../platform/index.ts'
-import { useHolderState, useScoped } from '../../toolkit/index.ts'
+import { CircularProgressIndicator, useHolderState, useScoped } from '../../toolkit/index.ts'
 import { errorPageAsset, webViewKey } from './webPageServices.ts'
 import { WebPageModelScope } from './WebPageModelScope.ts'
 import type { WebPageModel } from './WebPageModel.ts'
@@ -40,7 +39,7 @@ function WebPageLoadingIndicator({ model }: { model: WebPageModel }) {
   if (!(state instanceof WebPageLoading)) return <div style={{ width: 0, height: 0 }} />
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <CircularProgress thickness={4} aria-label="Loading the page" />
+      <CircularProgressIndicator strokeWidth={4} aria-label="Loading the page" />
     </div>
   )
 }

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react'
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react'
 import type { Navigator } from './Navigator.ts'
 import type { Route, WillPopGuard } from './Route.ts'
 
@@ -44,12 +44,59 @@ function useStack(navigator: Navigator): readonly Route[] {
   )
 }
 
+const topPageOf = (stack: readonly Route[]): Route | undefined => stack.findLast((r) => r.isPageRoute)
+
+/** Where the keyboard focus goes in a page just opened: its title, else its main region, else the page. */
+function focusTargetIn(page: HTMLElement): HTMLElement {
+  return page.querySelector<HTMLElement>('h1') ?? page.querySelector<HTMLElement>('main, [role="main"]') ?? page
+}
+
+/**
+ * Moves the keyboard focus into a page when it opens, and back to what had the focus when it
+ * opened (the tile or card that opened it) once it has gone.
+ */
+function usePageFocus(navigator: Navigator, stack: readonly Route[], pages: Map<Route, HTMLElement>) {
+  const openers = useRef(new WeakMap<Route, HTMLElement>())
+  const shown = useRef(stack)
+  useEffect(
+    () =>
+      // Told at the push itself, before anything is drawn: the focus is still on the opener.
+      navigator.listen(() => {
+        const top = navigator.top
+        if (!top?.isPageRoute || openers.current.has(top)) return
+        const anyPage = pages.values().next().value
+        const active = anyPage?.ownerDocument.activeElement
+        if (active instanceof HTMLElement && active !== active.ownerDocument.body) openers.current.set(top, active)
+      }),
+    [navigator, pages],
+  )
+  useLayoutEffect(() => {
+    const before = shown.current
+    shown.current = stack
+    const wasTop = topPageOf(before)
+    const top = topPageOf(stack)
+    if (top === wasTop) return
+    if (wasTop && !stack.includes(wasTop)) {
+      const opener = openers.current.get(wasTop)
+      if (opener?.isConnected) opener.focus({ preventScroll: true })
+      return
+    }
+    const page = top && !before.includes(top) ? pages.get(top) : undefined
+    if (!page) return
+    const target = focusTargetIn(page)
+    if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
+    target.focus({ preventScroll: true })
+  }, [stack, pages])
+}
+
 /**
  * Draws the navigator's stack: every route stays mounted; page routes covered by a
  * later page route are hidden and inert, dialogs and popups lie over what is below.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
   const stack = useStack(navigator)
+  const pages = useRef(new Map<Route, HTMLElement>()).current
+  usePageFocus(navigator, stack, pages)
   let topPage = -1
   stack.forEach((r, i) => {
     if (r.isPageRoute) topPage = i
@@ -61,6 +108,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
         return (
           <RouteContext.Provider key={route.id} value={route}>
             <div
+              ref={(element) => {
+                if (element) pages.set(route, element)
+                else pages.delete(route)
+              }}
               className="navigator-route"
               data-route={route.settings.name ?? ''}
               data-covered={covered || undefined}

@@ -23,12 +23,20 @@ export function cssTextStyle(style: TextStyle | undefined): Record<string, strin
   return css
 }
 
+/** The standard tap target of an icon button, in pixels, whatever the icon's size. */
+export const iconButtonSize = 48
+
 function typographyOf(textTheme: TextTheme | undefined): ThemeOptions['typography'] {
-  const typography: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' }
+  // Labels show the text they are given: nothing of the app is re-cased by the theme.
+  const typography: Record<string, unknown> = {
+    fontFamily: '"Roboto", sans-serif',
+    button: { textTransform: 'none' },
+    overline: { textTransform: 'none' },
+  }
   if (!textTheme) return typography
   for (const [role, variant] of Object.entries(muiVariantOf)) {
     const style = textTheme.style(role as TextRole)
-    if (style) typography[variant!] = cssTextStyle(style)
+    if (style) typography[variant!] = { ...(typography[variant!] as object | undefined), ...cssTextStyle(style) }
   }
   return typography
 }
@@ -68,6 +76,8 @@ export function toMuiTheme(theme: ThemeData, direction: 'ltr' | 'rtl' = 'ltr'): 
             },
           }
         : {},
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: iconButtonSize, minHeight: iconButtonSize } } },
       MuiSvgIcon: theme.iconTheme?.size ? { styleOverrides: { root: { fontSize: theme.iconTheme.size } } } : {},
     },
   })
