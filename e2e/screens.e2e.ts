@@ -39,7 +39,7 @@ test('the error view shows "Try again" as written and stands centred in the page
   await expect(dialog, 'a feed that cannot be read shows the error view').toBeVisible()
   const retry = dialog.getByRole('button', { name: 'Try again' })
   // innerText is the text as drawn, after any re-casing by the styles.
-  expect(await retry.evaluate((b) => b.innerText)).toBe('Try again')
+  expect(await retry.evaluate((b) => (b as HTMLElement).innerText)).toBe('Try again')
   expect(await retry.evaluate((b) => getComputedStyle(b).textTransform), 'the theme re-cases no button label').toBe('none')
 
   const body = await box(page.locator('.page-body-area'))

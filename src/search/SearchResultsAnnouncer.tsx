@@ -6,7 +6,7 @@ import { SearchResultsModelScope } from './SearchResultsModelScope.ts'
 import { SearchResultsError, SearchResultsIdle, type SearchResultsState } from './SearchResultsState.ts'
 
 /** What a screen reader hears once a search has ended; nothing while idle or still searching. */
-export function searchResultsAnnouncement(state: SearchResultsState<PageConfig>): string {
+export function searchResultsAnnouncement(state: SearchResultsState): string {
   if (state instanceof SearchResultsIdle) return ''
   if (state instanceof SearchResultsError) return searchErrorText
   if (state.isLoading) return ''

@@ -13,6 +13,7 @@ export function developerPageButton(page: AboutPageConfig, theme: ThemeData) {
   const secondary = theme.colorScheme.secondary
   return (
     <Button
+      className="developer-page-button"
       onClick={() => void openDeveloperPage(page)}
       sx={{
         color: cssColor(secondary),

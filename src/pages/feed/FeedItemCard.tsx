@@ -17,7 +17,10 @@ export interface FeedItemCardProps {
   item: FeedItem
 }
 
-/** One item of a feed list: picture, outlined title and date; a tap opens the item's link. */
+/**
+ * One item of a feed list: picture, outlined title and date; a tap opens the item's link.
+ * Its accessible name comes from what it shows, the title and then the date.
+ */
 export function FeedItemCard({ config, item }: FeedItemCardProps) {
   const navigator = useNavigator()
   const onFeedItemCardTap = () => void openFeedItem(navigator, config, item)
@@ -32,7 +35,6 @@ export function FeedItemCard({ config, item }: FeedItemCardProps) {
     <div
       className="feed-item-card"
       role={opens ? 'button' : undefined}
-      aria-label={feedItemCardLabel(item)}
       data-testid="feed-card"
       tabIndex={opens ? 0 : undefined}
       onKeyDown={opens ? onKeyDown : undefined}
@@ -42,12 +44,6 @@ export function FeedItemCard({ config, item }: FeedItemCardProps) {
       <FeedItemCardContent item={item} onTap={onFeedItemCardTap} />
     </div>
   )
-}
-
-/** A card's accessible name: its title, then its date, as the card shows them. */
-export function feedItemCardLabel(item: FeedItem): string | undefined {
-  const parts = [item.title, item.date ? formatFeedDate(item.date) : undefined].filter((p) => p !== undefined && p !== '')
-  return parts.length > 0 ? parts.join(' ') : undefined
 }
 
 function FeedItemCardContent({ item, onTap }: { item: FeedItem; onTap: () => void }) {
