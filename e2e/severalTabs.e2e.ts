@@ -33,7 +33,7 @@ class FeedAnswers {
 }
 
 const cards = (page: Page) => page.getByRole('main', { name: 'RSS page' }).getByTestId('feed-card')
-const titles = (page: Page) => cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label') ?? ''))
+const titles = (page: Page) => cards(page).evaluateAll((all) => all.map((c) => c.querySelector('.outlined-text-fill')?.textContent ?? ''))
 
 /** Opens the feed's page and waits for its cards; gives the titles shown. */
 async function open(page: Page, feed: FeedSource): Promise<string[]> {
