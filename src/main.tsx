@@ -4,11 +4,12 @@ import '@fontsource/roboto/500.css'
 import '@fontsource/lato/700.css'
 import '@fortawesome/fontawesome-free/css/solid.css'
 import { main } from './app/index.ts'
+import { generatedValues } from './config/index.ts'
 import { createWebPlatform, registerOfflineWorker } from './platform/index.ts'
 import { initToolkitBinding, runApp } from './toolkit/index.ts'
 
 void main({
-  ...createWebPlatform(),
+  ...createWebPlatform({ firebaseOptions: generatedValues.firebaseWebOptions() }),
   initBinding: initToolkitBinding,
   runRoot: runApp,
   openedAtPath: window.location.pathname,

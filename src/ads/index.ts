@@ -13,3 +13,8 @@ export { PrivacyNoticeGate, buildPrivacyNoticeGate, noticeOkLabel, type PrivacyN
 export { PrivacyNoticeModel, PrivacyNoticeModelScope, createPrivacyNoticeModel } from './privacy/PrivacyNoticeModel.ts'
 export { PrivacyNoticeDone, PrivacyNoticeInitial, PrivacyNoticeRequired, PrivacyNoticeState } from './privacy/PrivacyNoticeState.ts'
 export { PrivacyNoticeStore, launchNoticeShownKey } from './privacy/PrivacyNoticeStore.ts'
+export { AdControlClient, closeAdControlStream, repingIntervalMs } from './AdControlClient.ts'
+export { ConsentFlow, FallbackConsentFlow, onConsentFormLoaded, onConsentInfoUpdated, requestConsentStringDeletion } from './ConsentFlow.ts'
+export { ConsentStringChannel, ConsentStringPlugin } from './ConsentStringPlugin.ts'
+export { adsInitFailureHint, initializeAds, linkBannerUnit, minimumAdsSdkLevel } from './initializeAds.ts'
+export { ExtraAdUnitAList, ExtraAdUnitBRegistry, runExtraAdUnitB, type ExtraAdUnitBEntry } from './extraAdUnits.ts'

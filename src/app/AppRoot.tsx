@@ -1,11 +1,11 @@
-import { useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
+import { AdControlClient, buildPrivacyNoticeGate, closeAdControlStream } from '../ads/index.ts'
 import { defineHolder, defineProvided, NavigatorKey, type RouteBuilder, RouteObserver, ToolkitApp } from '../toolkit/index.ts'
 import { services } from '../platform/index.ts'
 import {
   ConcurrentModificationError, MediaStatusModel, NavigationDispatcher, OrientationObserver, PageNavigationObserver,
 } from '../navigation/index.ts'
 import { initRatingOnStart, PageOverlayModel, PageOverlayModelScope } from '../pages/index.ts'
-import { buildPrivacyNoticeGate } from '../ads/index.ts'
 import { AppConfigScope, useAppConfig, type AppConfig } from '../config/index.ts'
 import { isRightToLeft, localeTag, resolveSupportedLocales, type AppLocale } from './locale/resolveSupportedLocales.ts'
 
@@ -35,6 +35,7 @@ export interface AppRootProps {
 /** The root of the app: the app-wide values and holders, then the app shell. */
 export function AppRoot({ config, deviceLocales, openedAtPath, bindHistory }: AppRootProps): ReactNode {
   const [state] = useState(() => createAppRootState(config))
+  useEffect(() => removeAppRootState, [])
   return (
     <AppConfigScope.Provider create={() => config}>
       <RouteObserverScope.Provider create={() => state.routeObserver}>
@@ -46,6 +47,11 @@ export function AppRoot({ config, deviceLocales, openedAtPath, bindHistory }: Ap
       </RouteObserverScope.Provider>
     </AppConfigScope.Provider>
   )
+}
+
+/** The root's removal step: the ad-control client's delay stream closes with the app. */
+function removeAppRootState(): void {
+  if (AdControlClient.hasInstance) closeAdControlStream()
 }
 
 /** Route name to page builder, in page-list order; a later entry with the same route wins. */

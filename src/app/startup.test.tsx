@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BannerAdManager, InterstitialAdManager } from '../ads/index.ts'
+import { resetAdsState } from '../ads/testing/resetAds.ts'
 import { NavigationDispatcher } from '../navigation/index.ts'
 import { createFakePlatform, type FakePlatform } from '../platform/testing/index.ts'
 import { debugPrint, getDebugPrint, setDebugPrint } from '../toolkit/index.ts'
@@ -40,7 +42,13 @@ const original = getDebugPrint()
 beforeEach(() => {
   NavigationDispatcher.resetInstance()
   AnalyticsObserver.resetInstance()
+  resetAdsState()
 })
+
+const handlerKinds = () =>
+  NavigationDispatcher.instance.handlers.map((h) =>
+    h instanceof InterstitialAdManager ? 'interstitials' : h instanceof BannerAdManager ? 'banners' : h instanceof AnalyticsObserver ? 'analytics' : 'other',
+  )
 afterEach(() => setDebugPrint(original))
 
 describe('start-up', () => {
@@ -56,9 +64,44 @@ describe('start-up', () => {
     expect(screen.getByLabelText('Dashboard page')).toBeInTheDocument()
   })
 
+  it('attaches the root only once ads start-up has completed, waiting at most 3 seconds for the ads SDK', async () => {
+    const { platform, steps } = harness()
+    platform.mobileAds.init = { kind: 'hang' }
+    await main(platform)
+    await settle()
+    expect(steps).not.toContain('root attached')
+    expect(platform.consent.calls).toContain('requestConsentInfoUpdate')
+    platform.clock.advance(3000)
+    await settle()
+    expect(steps.filter((s) => s === 'root attached')).toHaveLength(1)
+    expect(platform.consolePrint.lines).toContain(':::Admob initialize timeout:::')
+    expect(handlerKinds()).toEqual(['interstitials', 'banners', 'analytics'])
+  })
+
+  it('starts the app after an ads start-up that failed, with the failure reported and no ad manager', async () => {
+    const { platform, steps } = harness()
+    platform.methodChannels.remove('ump_outdate', 'deleteTCString')
+    await main(platform)
+    await settle()
+    expect(steps.filter((s) => s === 'root attached')).toHaveLength(1)
+    expect(platform.crashReports.captured.map((c) => Object.keys(c.options?.hint ?? {}))).toEqual([['Exception in ads initialization: ']])
+    expect(handlerKinds()).toEqual(['analytics'])
+  })
+
+  it('on a device below SDK level 20 starts the app with the analytics observer alone in the handler list', async () => {
+    const { platform, steps } = harness()
+    platform.deviceInfo.sdkLevel = 19
+    await main(platform)
+    await settle()
+    expect(steps).toContain('root attached')
+    expect(handlerKinds()).toEqual(['analytics'])
+    expect(platform.consent.calls).toEqual([])
+  })
+
   it('hands the crash client the release, sample rate, user and tags', async () => {
     const { platform } = harness()
     await main(platform)
+    await settle()
     expect(platform.crashReports.options).toMatchObject({ release: 'org.newsfeeds.reader+1.7+1044@2.75.4', sampleRate: 0.1 })
     expect(platform.crashReports.scope).toEqual({
       userId: '7316',
@@ -69,6 +112,7 @@ describe('start-up', () => {
   it('starts the analytics service with its settings in order, then logs the launch', async () => {
     const { platform } = harness()
     await main(platform)
+    await settle()
     expect(platform.analytics.calls.map((c) => c.method)).toEqual([
       'start', 'setReportLocation', 'setIncludeBackgroundSessionsInMetrics', 'setDataSaleOptOut', 'setUserId', 'setVersionName', 'logEvent',
     ])
@@ -83,10 +127,12 @@ describe('start-up', () => {
     const { platform } = harness()
     platform.firebase.behaviour = { kind: 'pending' }
     await main(platform)
-    expect(NavigationDispatcher.instance.handlers).toEqual([])
+    await settle()
+    expect(handlerKinds()).toEqual(['interstitials', 'banners'])
     platform.firebase.settle({ kind: 'resolve' })
     await settle()
-    expect(NavigationDispatcher.instance.handlers).toEqual([AnalyticsObserver.instance])
+    expect(handlerKinds()).toEqual(['interstitials', 'banners', 'analytics'])
+    expect(NavigationDispatcher.instance.handlers.at(-1)).toBe(AnalyticsObserver.instance)
   })
 
   it('a failed Firebase start writes two developer-log entries and nothing else', async () => {
@@ -99,7 +145,7 @@ describe('start-up', () => {
       { message: 'Error: no options', level: 0, name: '' },
     ])
     expect(platform.crashReports.captured).toEqual([])
-    expect(NavigationDispatcher.instance.handlers).toEqual([])
+    expect(handlerKinds()).toEqual(['interstitials', 'banners'])
     expect(screen.getByLabelText('Dashboard page')).toBeInTheDocument()
   })
 

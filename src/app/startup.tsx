@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { debugPrint, DependencyScope, overrideWith, ScopeProvider, setDebugPrint, silentDebugPrint } from '../toolkit/index.ts'
 import { installServices, type Platform } from '../platform/index.ts'
+import { initializeAds } from '../ads/index.ts'
 import { NavigationDispatcher } from '../navigation/index.ts'
 import { BannerAdSlot } from '../ads/index.ts'
 import { bannerSlotKey, ScreenErrorBoundary } from '../pages/index.ts'
@@ -51,9 +52,12 @@ export async function startApp(config: AppConfig, platform: StartupPlatform): Pr
   void platform.crashReports.configureScope((scope) => configureCrashReportScope(config, scope)).catch(() => {})
 }
 
-/** The app runner the crash-report client runs; ads start-up will come first here. */
+/**
+ * The app runner the crash-report client runs: starts the ads and launches the app once they
+ * have come up. Returns at once; `initializeAds` never fails, so the launch runs exactly once.
+ */
 export function runAppAfterAds(config: AppConfig, platform: StartupPlatform): void {
-  launchApp(config, platform)
+  void initializeAds(config).then(() => launchApp(config, platform))
 }
 
 export function launchApp(config: AppConfig, platform: StartupPlatform): void {

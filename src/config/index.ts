@@ -13,6 +13,7 @@ export { PageThemeProvider, usePageTheme } from './PageTheme.tsx'
 // This app's generated values.
 export * as generatedValues from './generated/appValues.ts'
 export { bannerAdUnitIds, interstitialAdUnitIds } from './generated/adUnits.ts'
+export { adControlPaths } from './generated/adControl.ts'
 export { type GeneratedPage, generatedPages } from './generated/appPages.ts'
 export { appName } from './generated/appValues.ts'
 export { drawerConfig } from './generated/drawer.ts'

@@ -1,4 +1,7 @@
 import type { MobileAds } from './ads/MobileAds.ts'
+import type { MethodChannels } from './channel/MethodChannel.ts'
+import type { ConsentApi } from './consent/ConsentApi.ts'
+import type { HttpClient } from './http/HttpClient.ts'
 import type { AnalyticsService } from './analytics/AnalyticsService.ts'
 import type { CrashReports } from './crash/CrashReports.ts'
 import type { ConsolePrint } from './debug/ConsolePrint.ts'
@@ -31,4 +34,8 @@ export interface Platform {
   readonly appLifecycle: AppLifecycle
   readonly mobileAds: MobileAds
   readonly ratingPrompts: RatingPrompts
+  readonly consent: ConsentApi
+  readonly methodChannels: MethodChannels
+  /** A new HTTP client (the ad-control client keeps one; one-shot requests make their own). */
+  createHttpClient(): HttpClient
 }

@@ -64,3 +64,15 @@ export {
   type MobileAds,
   type ResponseInfo,
 } from './ads/MobileAds.ts'
+export { LocalMethodChannels, MissingPluginException, PlatformException, type MethodChannel, type MethodChannels, type MethodHandler } from './channel/MethodChannel.ts'
+export {
+  defaultConsentRequestParameters,
+  type ConsentApi,
+  type ConsentForm,
+  type ConsentFormError,
+  type ConsentInformation,
+  type ConsentRequestParameters,
+  type ConsentStatus,
+} from './consent/ConsentApi.ts'
+export { base64UrlEncode, hmacSha1, utf8Bytes } from './crypto/hmac.ts'
+export type { FirebaseWebOptions } from './firebase/WebFirebaseCore.ts'

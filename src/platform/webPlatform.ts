@@ -1,11 +1,14 @@
 import type * as Sentry from '@sentry/react'
 import { WebMobileAds } from './ads/WebMobileAds.tsx'
+import { LocalMethodChannels } from './channel/MethodChannel.ts'
+import { webDeleteTCString, WebConsent } from './consent/WebConsent.ts'
+import { WebHttpClient } from './http/WebHttpClient.ts'
 import { WebAnalyticsService } from './analytics/WebAnalyticsService.ts'
 import { SentryCrashReports } from './crash/SentryCrashReports.ts'
 import { WebConsolePrint } from './debug/WebConsolePrint.ts'
 import { WebDeveloperLog } from './debug/WebDeveloperLog.ts'
 import { WebDeviceInfo } from './device/WebDeviceInfo.ts'
-import { WebFirebaseCore } from './firebase/WebFirebaseCore.ts'
+import { WebFirebaseCore, type FirebaseWebOptions } from './firebase/WebFirebaseCore.ts'
 import { WebAppLifecycle } from './lifecycle/WebAppLifecycle.ts'
 import { WebScreenOrientation } from './orientation/WebScreenOrientation.ts'
 import type { Platform } from './Platform.ts'
@@ -20,6 +23,8 @@ import { WebUrlLauncher } from './url/WebUrlLauncher.ts'
 export interface WebPlatformOptions {
   /** Merged over the crash-report options the app sets (a test transport, say). */
   readonly crashReportOverrides?: Partial<Sentry.BrowserOptions>
+  /** The app's Firebase web settings, supplied as a web page supplies its defaults; none: the start fails. */
+  readonly firebaseOptions?: FirebaseWebOptions
 }
 
 /**
@@ -41,7 +46,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     developerLog,
     crashReports: new SentryCrashReports(options.crashReportOverrides),
     analytics,
-    firebase: new WebFirebaseCore(),
+    firebase: new WebFirebaseCore(options.firebaseOptions),
     deviceInfo: new WebDeviceInfo(),
     screenOrientation: new WebScreenOrientation(),
     urlLauncher,
@@ -49,5 +54,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     appLifecycle: new WebAppLifecycle(),
     mobileAds: new WebMobileAds(),
     ratingPrompts: new WebRatingPrompts({ preferences, clock, urlLauncher }),
+    consent: new WebConsent({ preferences, clock }),
+    methodChannels: new LocalMethodChannels().handle('ump_outdate', 'deleteTCString', webDeleteTCString(preferences, clock)),
+    createHttpClient: () => new WebHttpClient(),
   }
 }

@@ -1,5 +1,6 @@
 import { AdControlConfig, CrashReportConfig, PrivacyNotice, RatingConfig } from '../index.ts'
 import { once } from '../once.ts'
+import { adControlAppId, adControlBaseUrl, adControlSigningKey } from './adControl.ts'
 
 // Values that identify this one app. The service keys and addresses are build settings
 // (VITE_* variables at build time); the values here are their defaults.
@@ -20,12 +21,23 @@ export const crashReportConfig = once(() => new CrashReportConfig(
   env.VITE_CRASH_REPORT_DSN ?? 'https://3f9c2a7be41d4c58a06e2d91b7c45e10@o482011.ingest.sentry.io/5731642',
 ))
 
-export const adControlConfig = once(() => new AdControlConfig(
-  env.VITE_AD_CONTROL_BASE_URL ?? 'https://adcontrol.newsfeeds-builder.example/',
-  env.VITE_AD_CONTROL_APP_ID ?? '6b1f3c9e-2d47-4a85-9e13-c0f7a2d84b61',
-  env.VITE_AD_CONTROL_SIGNING_KEY ?? '5e3a9c1f',
-  true,
-))
+export const adControlConfig = once(() => new AdControlConfig(adControlBaseUrl, adControlAppId, adControlSigningKey, true))
+
+/**
+ * The app's Firebase web settings. A build made with VITE_FIREBASE_API_KEY set to nothing
+ * has none, and the Firebase start fails as it does without settings.
+ */
+export const firebaseWebOptions = once(() =>
+  env.VITE_FIREBASE_API_KEY === ''
+    ? undefined
+    : {
+        apiKey: env.VITE_FIREBASE_API_KEY ?? 'AIzaSyD3nW8qL2xK7vR4tP9mB6cF1hJ5gZ0eYsU',
+        appId: env.VITE_FIREBASE_APP_ID ?? '1:482011700344:web:7c2e9a41d6b83f05e1a9d2',
+        projectId: env.VITE_FIREBASE_PROJECT_ID ?? 'news-feeds-4820117',
+        messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '482011700344',
+        storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? 'news-feeds-4820117.appspot.com',
+      },
+)
 
 export const ratingConfig = once(() => new RatingConfig(
   1,

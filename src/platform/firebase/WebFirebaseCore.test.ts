@@ -28,4 +28,15 @@ describe('WebFirebaseCore.initializeDefaultApp', () => {
     expect(app.options.projectId).toBe('news-reader-test')
     await deleteApp(app)
   })
+
+  it("starts from the settings the build gives it, and a page's own settings win over them", async () => {
+    const built = { apiKey: 'built-key', appId: '1:2:web:3', projectId: 'built-project' }
+    const app = (await new WebFirebaseCore(built).initializeDefaultApp()) as FirebaseApp
+    expect(app.options.projectId).toBe('built-project')
+    await deleteApp(app)
+    global.__FIREBASE_DEFAULTS__ = { config: { apiKey: 'page-key', appId: '1:1:web:1', projectId: 'page-project' } }
+    const pageApp = (await new WebFirebaseCore(built).initializeDefaultApp()) as FirebaseApp
+    expect(pageApp.options.projectId).toBe('page-project')
+    await deleteApp(pageApp)
+  })
 })

@@ -1,12 +1,53 @@
 import type { AppLifecycle, AppLifecycleState } from './AppLifecycle.ts'
 
-/** Follows the page's visibility: hidden is paused, visible is resumed. */
+/**
+ * Follows the page: hidden is paused; shown is resumed (inactive while the window has no
+ * focus); losing and regaining the focus while shown is inactive, then resumed; leaving the
+ * page is detached, and coming back to it from the back-forward cache resumes it. Only
+ * changes are told.
+ */
 export class WebAppLifecycle implements AppLifecycle {
-  constructor(private readonly doc: Document = document) {}
+  constructor(
+    private readonly doc: Document = document,
+    private readonly win: Window = window,
+  ) {}
 
   onChange(listener: (state: AppLifecycleState) => void): () => void {
-    const handle = () => listener(this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed')
-    this.doc.addEventListener('visibilitychange', handle)
-    return () => this.doc.removeEventListener('visibilitychange', handle)
+    let current = this.stateNow()
+    const tell = (next: AppLifecycleState) => {
+      if (next === current) return
+      current = next
+      listener(next)
+    }
+    const onVisibility = () => tell(this.stateNow())
+    const onBlur = () => {
+      if (this.doc.visibilityState !== 'hidden') tell('inactive')
+    }
+    const onFocus = () => {
+      if (this.doc.visibilityState !== 'hidden') tell('resumed')
+    }
+    const onPageHide = (event: PageTransitionEvent) => {
+      if (!event.persisted) tell('detached')
+    }
+    const onPageShow = (event: PageTransitionEvent) => {
+      if (event.persisted) tell(this.stateNow())
+    }
+    this.doc.addEventListener('visibilitychange', onVisibility)
+    this.win.addEventListener('blur', onBlur)
+    this.win.addEventListener('focus', onFocus)
+    this.win.addEventListener('pagehide', onPageHide)
+    this.win.addEventListener('pageshow', onPageShow)
+    return () => {
+      this.doc.removeEventListener('visibilitychange', onVisibility)
+      this.win.removeEventListener('blur', onBlur)
+      this.win.removeEventListener('focus', onFocus)
+      this.win.removeEventListener('pagehide', onPageHide)
+      this.win.removeEventListener('pageshow', onPageShow)
+    }
+  }
+
+  private stateNow(): AppLifecycleState {
+    if (this.doc.visibilityState === 'hidden') return 'paused'
+    return typeof this.doc.hasFocus === 'function' && !this.doc.hasFocus() ? 'inactive' : 'resumed'
   }
 }

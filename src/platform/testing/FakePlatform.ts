@@ -1,6 +1,9 @@
 import type { Platform } from '../Platform.ts'
 import { FakeAnalyticsService } from './FakeAnalyticsService.ts'
 import { FakeMobileAds } from './FakeMobileAds.tsx'
+import { FakeConsent } from './FakeConsent.ts'
+import { FakeHttpClient } from './FakeHttpClient.ts'
+import { FakeMethodChannels } from './FakeMethodChannels.ts'
 import { FakeAppLifecycle } from './FakeAppLifecycle.ts'
 import { FakeClock } from './FakeClock.ts'
 import { FakeConsolePrint } from './FakeConsolePrint.ts'
@@ -32,6 +35,12 @@ export interface FakePlatform extends Platform {
   readonly appLifecycle: FakeAppLifecycle
   readonly mobileAds: FakeMobileAds
   readonly ratingPrompts: FakeRatingPrompts
+  readonly consent: FakeConsent
+  readonly methodChannels: FakeMethodChannels
+  /** What every client from `createHttpClient` answers with. */
+  readonly http: FakeHttpClient
+  /** How many clients were made. */
+  readonly httpClientsMade: () => number
 }
 
 export interface FakePlatformOptions {
@@ -43,6 +52,8 @@ export interface FakePlatformOptions {
 
 /** A fresh set of fakes; pass options for what the test needs to differ, or replace a field. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const http = new FakeHttpClient()
+  let made = 0
   return {
     preferences: new FakePreferencesStore(options.preferences),
     clock: new FakeClock(options.now),
@@ -59,5 +70,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     appLifecycle: new FakeAppLifecycle(),
     mobileAds: new FakeMobileAds(),
     ratingPrompts: new FakeRatingPrompts(),
+    consent: new FakeConsent(),
+    methodChannels: new FakeMethodChannels(),
+    http,
+    createHttpClient: () => {
+      made++
+      return http
+    },
+    httpClientsMade: () => made,
   }
 }
