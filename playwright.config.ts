@@ -1,11 +1,13 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './e2e/chromium.ts'
+import { consentChosen } from './e2e/firstStart.ts'
 
 const port = Number(process.env.E2E_PORT ?? 4317)
 const baseURL = `http://127.0.0.1:${port}`
 
-// Every test starts as a returning reader who has closed the one-time privacy notice; a test
-// of a first start clears this with `test.use({ storageState: firstStart })` (e2e/firstStart.ts).
+// Every test starts as a returning reader who has closed the one-time privacy notice and made
+// the consent choice; a test of a first start clears this with `test.use({ storageState: firstStart })`
+// (or `noticeDue`, `consentDue`: e2e/firstStart.ts).
 const noticeSeen = { name: 'app.launchNoticeShown', value: JSON.stringify({ t: 'bool', v: true }) }
 
 export default defineConfig({
@@ -16,7 +18,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL,
-    storageState: { cookies: [], origins: [{ origin: baseURL, localStorage: [noticeSeen] }] },
+    storageState: { cookies: [], origins: [{ origin: baseURL, localStorage: [noticeSeen, ...consentChosen()] }] },
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {

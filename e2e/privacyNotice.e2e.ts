@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { firstStart, storedFlag } from './firstStart.ts'
+import { noticeDue, storedFlag } from './firstStart.ts'
 
-test.use({ storageState: firstStart })
+// The consent choice is made: its form would lie over the notice on a true first start.
+test.use({ storageState: noticeDue })
 
 const notice = (page: Page) => page.getByRole('alertdialog', { name: 'Privacy Policy And GDPR' })
 const storedNoticeFlag = (page: Page) => page.evaluate(() => window.localStorage.getItem('app.launchNoticeShown'))

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { feedSources } from '../src/config/generated/feedSources.ts'
-import { AllowList, configuredAllowList } from './allowList.ts'
+import { adControlBaseUrl } from '../src/config/generated/adControl.ts'
+import { adControlRelayEntries, AllowList, configuredAllowList } from './allowList.ts'
 
 const list = new AllowList([
   { kind: 'exact', url: 'https://feeds.example/news/rss.xml' },
@@ -66,5 +67,42 @@ describe('the app allow-list', () => {
       expect(list.check(new URL(source.feedUrl)), 'a feed answer may serve every reader').toEqual({ allowed: true, share: true })
     }
     expect(list.isAllowed(new URL('https://feeds.bbci.co.uk/news/rss.xml'))).toBe(false)
+  })
+})
+
+describe('the ad-control entries', () => {
+  const list = new AllowList(adControlRelayEntries('https://control.example/any/base/'))
+  const app = '6b1f3c9e-2d47-4a85-9e13-c0f7a2d84b61'
+
+  it.each([
+    [`https://control.example/v3/ping/?_v=3&a=${app}&l=1&f=0&_cb=1700000000000`, true],
+    [`https://control.example/v3/ping/?a=${app}&_v=3&_cb=1&f=0&l=0`, true],
+    [`https://control.example/v3/event/?_v=3&a=${app}&n=admob&e=i&t=1700000000000&_s=abc`, true],
+    [`https://control.example/v3/ping/?_v=3&a=${app}&l=1&f=0`, false],
+    [`https://control.example/v3/ping/?_v=3&a=${app}&l=1&f=0&_cb=1&extra=1`, false],
+    [`https://control.example/v3/ping/?_v=3&a=${app}&l=1&l=0&_cb=1`, false],
+    [`https://control.example/v3/ping/?_v=3&a=${app}&n=admob&e=i&t=1&_s=abc`, false],
+    ['https://control.example/v3/ping/', false],
+    [`https://control.example/v3/ping?_v=3&a=${app}&l=1&f=0&_cb=1`, false],
+    [`https://control.example/v3/ping/x?_v=3&a=${app}&l=1&f=0&_cb=1`, false],
+    [`https://control.example/v3/other/?_v=3&a=${app}&l=1&f=0&_cb=1`, false],
+    [`http://control.example/v3/ping/?_v=3&a=${app}&l=1&f=0&_cb=1`, false],
+    [`https://control.example:8443/v3/ping/?_v=3&a=${app}&l=1&f=0&_cb=1`, false],
+    [`https://control.example.evil.test/v3/ping/?_v=3&a=${app}&l=1&f=0&_cb=1`, false],
+  ])('%s → %s', (address, allowed) => {
+    expect(list.isAllowed(new URL(address))).toBe(allowed)
+  })
+
+  it('names the keys a refused query should have had', () => {
+    expect(list.check(new URL('https://control.example/v3/event/?_v=3'))).toEqual({
+      allowed: false,
+      reason: '/v3/event/ takes exactly the query keys _v, a, n, e, t, _s',
+    })
+  })
+
+  it('are in the app allow-list, on the configured service host', () => {
+    const host = new URL(adControlBaseUrl).hostname
+    expect(configuredAllowList().isAllowed(new URL(`https://${host}/v3/ping/?_v=3&a=${app}&l=1&f=0&_cb=1`))).toBe(true)
+    expect(configuredAllowList().isAllowed(new URL(`https://${host}/v3/admin/?_v=3`))).toBe(false)
   })
 })

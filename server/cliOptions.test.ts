@@ -3,12 +3,15 @@ import { expect, it } from 'vitest'
 import { parseCliOptions, type CliOptions } from './cliOptions.ts'
 
 it.each<[string[], Record<string, string>, CliOptions]>([
-  [[], {}, { port: 4173, fixtures: false, hostNames: [] }],
-  [['--port', '4317', '--fixtures'], {}, { port: 4317, fixtures: true, hostNames: [] }],
-  [['--port=0'], {}, { port: 0, fixtures: false, hostNames: [] }],
-  [[], { PORT: '8080', FEED_FIXTURES: '1' }, { port: 8080, fixtures: true, hostNames: [] }],
-  [['--port', '9000'], { PORT: '8080', FEED_FIXTURES: '0' }, { port: 9000, fixtures: false, hostNames: [] }],
-  [['--host-name', 'news.example.org', '--host-name=[::1]'], { HOST_NAMES: ' a.example, b.example ,' }, { port: 4173, fixtures: false, hostNames: ['a.example', 'b.example', 'news.example.org', '[::1]'] }],
+  [[], {}, { port: 4173, fixtures: false, hostNames: [], consentRequired: true }],
+  [['--port', '4317', '--fixtures'], {}, { port: 4317, fixtures: true, hostNames: [], consentRequired: true }],
+  [['--port=0'], {}, { port: 0, fixtures: false, hostNames: [], consentRequired: true }],
+  [[], { PORT: '8080', FEED_FIXTURES: '1' }, { port: 8080, fixtures: true, hostNames: [], consentRequired: true }],
+  [['--port', '9000'], { PORT: '8080', FEED_FIXTURES: '0' }, { port: 9000, fixtures: false, hostNames: [], consentRequired: true }],
+  [['--host-name', 'news.example.org', '--host-name=[::1]'], { HOST_NAMES: ' a.example, b.example ,' }, { port: 4173, fixtures: false, hostNames: ['a.example', 'b.example', 'news.example.org', '[::1]'], consentRequired: true }],
+  [['--no-consent-needed'], {}, { port: 4173, fixtures: false, hostNames: [], consentRequired: false }],
+  [[], { CONSENT_REQUIRED: '0' }, { port: 4173, fixtures: false, hostNames: [], consentRequired: false }],
+  [[], { CONSENT_REQUIRED: '1' }, { port: 4173, fixtures: false, hostNames: [], consentRequired: true }],
 ])('%j with %j → %j', (args, env, expected) => {
   expect(parseCliOptions(args, env)).toEqual(expected)
 })

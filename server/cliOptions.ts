@@ -3,28 +3,32 @@ export interface CliOptions {
   readonly fixtures: boolean
   /** Names the host answers to besides its own address. */
   readonly hostNames: readonly string[]
+  /** What the consent endpoint says; `--no-consent-needed` (or CONSENT_REQUIRED=0) turns it to "not needed". */
+  readonly consentRequired: boolean
 }
 
 export const defaultPort = 4173
 
 /**
  * `--port N` (or PORT), `--fixtures` (or FEED_FIXTURES=1) and `--host-name NAME`, repeatable (or
- * HOST_NAMES=a,b). Throws a readable error on anything else.
+ * HOST_NAMES=a,b), `--no-consent-needed` (or CONSENT_REQUIRED=0). Throws a readable error on anything else.
  */
 export function parseCliOptions(args: readonly string[], env: Readonly<Record<string, string | undefined>>): CliOptions {
   let port = env.PORT === undefined || env.PORT === '' ? defaultPort : parsePort(env.PORT, 'PORT')
   let fixtures = env.FEED_FIXTURES === '1' || env.FEED_FIXTURES === 'true'
+  let consentRequired = !(env.CONSENT_REQUIRED === '0' || env.CONSENT_REQUIRED === 'false')
   const hostNames = (env.HOST_NAMES ?? '').split(',').map((n) => n.trim()).filter((n) => n !== '')
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]
     if (arg === '--fixtures') fixtures = true
     else if (arg === '--port') port = parsePort(args[++i], '--port')
     else if (arg.startsWith('--port=')) port = parsePort(arg.slice('--port='.length), '--port')
+    else if (arg === '--no-consent-needed') consentRequired = false
     else if (arg === '--host-name') hostNames.push(parseHostName(args[++i]))
     else if (arg.startsWith('--host-name=')) hostNames.push(parseHostName(arg.slice('--host-name='.length)))
-    else throw new Error(`unknown argument ${arg}; usage: server/main.ts [--port N] [--fixtures] [--host-name NAME]...`)
+    else throw new Error(`unknown argument ${arg}; usage: server/main.ts [--port N] [--fixtures] [--host-name NAME]... [--no-consent-needed]`)
   }
-  return { port, fixtures, hostNames }
+  return { port, fixtures, hostNames, consentRequired }
 }
 
 function parsePort(text: string | undefined, name: string): number {

@@ -15,6 +15,8 @@ import { serveStaticSite } from './staticSite.ts'
 import { parseUpstreamState, UpstreamControl } from './upstreamControl.ts'
 import { bannerAdUnitIds, interstitialAdUnitIds } from '../src/config/generated/adUnits.ts'
 import { handleTestAds, isTestAdPath, parseTestAdSwitch, TestAdControl, type TestAdUnits } from './testAdNetwork.ts'
+import { FixtureModeUpstream, LocalAdControlService, parseAdControlSwitch } from './adControlService.ts'
+import { consentStatusPath } from '../src/platform/consent/consentEndpoint.ts'
 
 export interface HostConfig {
   /** The built app (Vite's output). */
@@ -33,11 +35,17 @@ export interface HostConfig {
   readonly networkAccess?: NetworkAccess
   /** Names besides its own address that the host answers to (see `HostNames`). */
   readonly hostNames?: readonly string[]
+  /** What the consent endpoint says: consent is needed (the default) or not. */
+  readonly consentRequired?: boolean
+  /** The ad-control service that answers the relay in fixture mode; a fresh one unless given. */
+  readonly adControl?: LocalAdControlService
 }
 
 const fixtureControlPrefix = '/__fixtures/'
 export const upstreamControlPath = `${fixtureControlPrefix}upstream`
 export const testAdControlPath = `${fixtureControlPrefix}test-ads`
+export const adControlSwitchPath = `${fixtureControlPrefix}ad-control`
+export const consentSwitchPath = `${fixtureControlPrefix}consent`
 
 /**
  * A fixture switch is flipped only by a request with this header. A page of another site cannot
@@ -56,8 +64,10 @@ export function createHostServer(config: HostConfig): Server {
   const control = new UpstreamControl()
   const testAds = new TestAdControl()
   const testAdUnits = config.testAdUnits ?? { banner: bannerAdUnitIds, interstitial: interstitialAdUnitIds }
+  const adControl = config.adControl ?? new LocalAdControlService()
+  const consent = { required: config.consentRequired ?? true }
   const upstream = config.fixtures
-    ? new FixtureUpstream(config.fixtures, control)
+    ? new FixtureModeUpstream(adControl, new FixtureUpstream(config.fixtures, control))
     : new SharedUpstream(
         new NetworkUpstream({ ...defaultRelayLimits, ...config.limits }, config.userAgent ?? appUserAgent, config.networkAccess),
         { ...defaultSharingLimits, ...config.sharing },
@@ -86,6 +96,12 @@ export function createHostServer(config: HostConfig): Server {
       handled = Promise.resolve(switchUpstream(req, res, requestUrl, control))
     } else if (fixtures && path === testAdControlPath) {
       handled = Promise.resolve(switchTestAds(req, res, requestUrl, testAds))
+    } else if (fixtures && path === adControlSwitchPath) {
+      handled = Promise.resolve(switchAdControl(req, res, requestUrl, adControl))
+    } else if (fixtures && path === consentSwitchPath) {
+      handled = Promise.resolve(switchConsent(req, res, requestUrl, consent))
+    } else if (path === consentStatusPath) {
+      handled = Promise.resolve(answerConsentStatus(req, res, consent.required))
     } else if (isTestAdPath(path)) {
       handled = Promise.resolve(handleTestAds(req, res, requestUrl, testAdUnits, testAds))
     } else if (!fixtures && path.startsWith(fixtureControlPrefix)) {
@@ -162,6 +178,49 @@ function switchTestAds(req: IncomingMessage, res: ServerResponse, requestUrl: UR
   if (change.kind === 'init') control.init = change.state
   else control.set(change.state, change.unit)
   res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(JSON.stringify(change))
+}
+
+function answerConsentStatus(req: IncomingMessage, res: ServerResponse, required: boolean): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Use GET.', { allow: 'GET, HEAD' })
+    return
+  }
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify({ consentRequired: required }))
+}
+
+/** `POST` sets `required=true|false`; `GET` tells the setting. */
+function switchConsent(req: IncomingMessage, res: ServerResponse, requestUrl: URL, consent: { required: boolean }): void {
+  if (req.method === 'POST') {
+    const required = requestUrl.searchParams.get('required')
+    if (required !== 'true' && required !== 'false') {
+      sendText(res, 400, 'Expected required=true or required=false')
+      return
+    }
+    consent.required = required === 'true'
+  } else if (req.method !== 'GET') {
+    sendText(res, 405, 'Use GET or POST.', { allow: 'GET, POST' })
+    return
+  }
+  res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(JSON.stringify({ consentRequired: consent.required }))
+}
+
+/** `POST` switches the ping reply or clears the records; `GET` gives the pings and reports the service saw. */
+function switchAdControl(req: IncomingMessage, res: ServerResponse, requestUrl: URL, service: LocalAdControlService): void {
+  if (req.method === 'POST') {
+    const change = parseAdControlSwitch(requestUrl.searchParams)
+    if (!change) {
+      sendText(res, 400, 'Expected ping=default|unreachable, or ping=reply&body=<text>, and/or clear=1')
+      return
+    }
+    if (change.clear) service.clear()
+    if (change.ping) service.ping = change.ping
+  } else if (req.method !== 'GET') {
+    sendText(res, 405, 'Use GET or POST.', { allow: 'GET, POST' })
+    return
+  }
+  res
+    .writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' })
+    .end(JSON.stringify({ ping: service.ping, pings: service.pings, events: service.events }))
 }
 
 async function serveFixtureImage(req: IncomingMessage, res: ServerResponse, encodedPath: string, imagesDir: string): Promise<void> {

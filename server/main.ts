@@ -25,6 +25,7 @@ const host = await startHostServer(
     allowList: configuredAllowList(),
     fixtures: options.fixtures ? fixtureSetFor(feedSources, fixturesDir) : undefined,
     hostNames: options.hostNames,
+    consentRequired: options.consentRequired,
   },
   { port: options.port, host: '127.0.0.1' },
 )

@@ -9,10 +9,10 @@ import { sendText } from './fileResponse.ts'
  * fail or hang.
  */
 export type TestAdState = 'succeed' | 'fail' | 'hang' | 'malformed'
-export type TestAdInitState = 'succeed' | 'fail' | 'hang'
+export type TestAdInitState = 'succeed' | 'fail' | 'hang' | 'malformed'
 
 export const testAdStates: readonly TestAdState[] = ['succeed', 'fail', 'hang', 'malformed']
-export const testAdInitStates: readonly TestAdInitState[] = ['succeed', 'fail', 'hang']
+export const testAdInitStates: readonly TestAdInitState[] = ['succeed', 'fail', 'hang', 'malformed']
 
 export const testAdCreativePath = '/test-ads/creative/'
 export const testAdAdapterName = 'TestAdNetworkAdapter'
@@ -66,6 +66,7 @@ export function handleTestAds(req: IncomingMessage, res: ServerResponse, request
 function answerInit(req: IncomingMessage, res: ServerResponse, state: TestAdInitState): void {
   if (state === 'hang') return hang(req, res)
   if (state === 'fail') return sendJson(res, 503, { error: { code: 0, message: 'The test-ad network is switched off (fixture mode).' } })
+  if (state === 'malformed') return sendJson(res, 200, { adapters: { TestAdNetworkAdapter: 'ready' } })
   sendJson(res, 200, {
     adapters: [
       { name: testAdAdapterName, state: 'ready', description: 'Test-ad network of the web host: labelled test ads only.' },

@@ -3,13 +3,16 @@ import '@fontsource/roboto/400.css'
 import '@fontsource/roboto/500.css'
 import '@fontsource/lato/700.css'
 import '@fortawesome/fontawesome-free/css/solid.css'
-import { main } from './app/index.ts'
+import { main, navigationHandlerKinds } from './app/index.ts'
 import { generatedValues } from './config/index.ts'
-import { createWebPlatform, registerOfflineWorker } from './platform/index.ts'
+import { createWebPlatform, exposeNavigationHandlers, registerOfflineWorker } from './platform/index.ts'
 import { initToolkitBinding, runApp } from './toolkit/index.ts'
 
+const platform = createWebPlatform({ firebaseOptions: generatedValues.firebaseWebOptions() })
+exposeNavigationHandlers(navigationHandlerKinds)
+
 void main({
-  ...createWebPlatform({ firebaseOptions: generatedValues.firebaseWebOptions() }),
+  ...platform,
   initBinding: initToolkitBinding,
   runRoot: runApp,
   openedAtPath: window.location.pathname,

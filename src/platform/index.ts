@@ -1,6 +1,6 @@
 export type { Platform } from './Platform.ts'
 export { createWebPlatform, type WebPlatformOptions } from './webPlatform.ts'
-export type { TestHandle } from './testHandle.ts'
+export { exposeNavigationHandlers, type TestHandle } from './testHandle.ts'
 
 export type { Preferences, PreferencesStore } from './preferences/Preferences.ts'
 export type { Cancel, Clock } from './time/Clock.ts'

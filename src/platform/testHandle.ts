@@ -5,6 +5,8 @@ import type { DeveloperLogEntry } from './debug/DeveloperLog.ts'
 export interface TestHandle {
   readonly analyticsEvents: readonly AnalyticsEvent[]
   readonly developerLog: readonly DeveloperLogEntry[]
+  /** The kinds of the navigation handlers in list order, as start-up left them. */
+  navigationHandlers?: () => readonly string[]
 }
 
 declare global {
@@ -23,4 +25,9 @@ export function testHandleWanted(dev: boolean = import.meta.env.DEV, search: str
 
 export function exposeForTests(handle: TestHandle): void {
   if (testHandleWanted()) window.__newsReader = handle
+}
+
+/** Adds the navigation-handler reader to the handle, when there is one. */
+export function exposeNavigationHandlers(read: () => readonly string[]): void {
+  if (testHandleWanted() && window.__newsReader) window.__newsReader.navigationHandlers = read
 }

@@ -57,6 +57,13 @@ describe('WebMobileAds', () => {
     await expect(sdk().ads.initialize()).rejects.toThrow('status 503')
   })
 
+  it('fails the start with a printed reason when the start answer is not what it reads', async () => {
+    await flip('init=malformed')
+    const { ads, warnings } = sdk()
+    await expect(ads.initialize()).rejects.toThrow(/start answer has no "adapters" list/)
+    expect(warnings).toEqual([expect.stringMatching(/start answer has no "adapters" list/)])
+  })
+
   it('shows a loaded interstitial as a labelled dialog over the page, and its close button dismisses it', async () => {
     const { ad } = await loadInterstitial(sdk().ads)
     expect(ad?.responseInfo?.mediationAdapterClassName).toBe('TestAdNetworkAdapter')

@@ -37,7 +37,14 @@ export class WebMobileAds implements MobileAds {
   async initialize(): Promise<InitializationStatus> {
     const response = await this.fetch(new URL(testAdNetworkPaths.init, this.origin).href, { cache: 'no-store' })
     if (!response.ok) throw new Error(`The test-ad network did not start: status ${response.status}`)
-    return readInitAnswer(await response.json())
+    const text = await response.text()
+    try {
+      return readInitAnswer(JSON.parse(text))
+    } catch (error) {
+      const reason = error instanceof SyntaxError ? `The test-ad network's start answer is not JSON: ${text.slice(0, 80)}` : String(error instanceof Error ? error.message : error)
+      this.warn(reason)
+      throw new Error(reason, { cause: error })
+    }
   }
 
   async loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: InterstitialAdLoadCallbacks): Promise<void> {

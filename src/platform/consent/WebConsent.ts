@@ -2,9 +2,7 @@ import type { Clock } from '../time/Clock.ts'
 import type { PreferencesStore } from '../preferences/Preferences.ts'
 import type { ConsentApi, ConsentForm, ConsentFormError, ConsentInformation, ConsentRequestParameters, ConsentStatus } from './ConsentApi.ts'
 import { deleteStaleConsentChoice, readConsentChoice, storeConsentChoice, type ConsentChoice } from './consentChoice.ts'
-
-/** The web host's consent endpoint: `{ "consentRequired": true | false }`. */
-export const consentStatusPath = '/consent/status'
+import { consentStatusPath } from './consentEndpoint.ts'
 
 export const consentFormTexts = {
   title: 'Your choice about ads',
