@@ -104,5 +104,6 @@ describe('the ad-control entries', () => {
     const host = new URL(adControlBaseUrl).hostname
     expect(configuredAllowList().isAllowed(new URL(`https://${host}/v3/ping/?_v=3&a=${app}&l=1&f=0&_cb=1`))).toBe(true)
     expect(configuredAllowList().isAllowed(new URL(`https://${host}/v3/admin/?_v=3`))).toBe(false)
+    expect(configuredAllowList().check(new URL(`https://${host}/v3/event/?_v=3&a=${app}&n=admob&e=i&t=1&_s=x`))).toEqual({ allowed: true, share: false })
   })
 })
