@@ -17,8 +17,14 @@ export function resolveInside(root: string, decodedPath: string): string | undef
   return file === base || file.startsWith(base + sep) ? file : undefined
 }
 
+export interface FoundFile {
+  readonly path: string
+  readonly size: number
+  readonly mtimeMs: number
+}
+
 /** The regular file at `file` (or a directory's index.html), or undefined when there is none. */
-export async function findFile(file: string): Promise<{ readonly path: string; readonly size: number; readonly mtimeMs: number } | undefined> {
+export async function findFile(file: string): Promise<FoundFile | undefined> {
   try {
     let info = await stat(file)
     let path = file
@@ -36,13 +42,14 @@ export async function findFile(file: string): Promise<{ readonly path: string; r
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
-  file: { readonly path: string; readonly size: number; readonly mtimeMs: number },
+  file: FoundFile,
   cacheControl: string,
   extraHeaders: Readonly<Record<string, string>> = {},
+  contentType: string = contentTypeFor(file.path),
 ): Promise<void> {
   const etag = `W/"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`
   const headers = {
-    'content-type': contentTypeFor(file.path),
+    'content-type': contentType,
     'cache-control': cacheControl,
     etag,
     'x-content-type-options': 'nosniff',
