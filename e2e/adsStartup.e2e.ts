@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { bannerAdUnitIds } from '../src/config/generated/adUnits.ts'
 import { consentDue } from './firstStart.ts'
 
 const control = { 'x-fixture-control': '1' }
@@ -119,6 +120,21 @@ test.describe('bad answers of the local peers', () => {
   test.afterEach(async ({ request }) => {
     await request.post('/__fixtures/ad-control?ping=default', { headers: control })
     await request.post('/__fixtures/test-ads?init=succeed', { headers: control })
+    await request.post(`/__fixtures/test-ads?state=succeed&unit=${encodeURIComponent(bannerAdUnitIds[0])}`, { headers: control })
+  })
+
+  test('a banner answer that is not an ad prints why, and the page shows no banner and works', async ({ page, request }) => {
+    await page.goto('/?e2e')
+    await expect(page.getByTestId('banner-ad'), 'with good answers the dashboard draws its banner').toBeVisible()
+    await request.post(`/__fixtures/test-ads?state=malformed&unit=${encodeURIComponent(bannerAdUnitIds[0])}`, { headers: control })
+    const lines: string[] = []
+    page.on('console', (m) => lines.push(m.text()))
+    await page.reload()
+    await expect(dashboard(page).locator('.dashboard-tile').first()).toBeVisible()
+    await expect
+      .poll(() => lines.find((l) => l.startsWith("The test-ad network's answer is not an ad: ")), { message: 'the reason is printed' })
+      .toContain(`[banner ${bannerAdUnitIds[0]}]`)
+    await expect(page.getByTestId('banner-ad'), 'no banner is drawn').toHaveCount(0)
   })
 
   for (const [what, body, error] of [
