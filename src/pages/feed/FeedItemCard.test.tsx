@@ -62,6 +62,21 @@ describe('FeedItemCard', () => {
     expect(card.querySelector('.feed-item-date')).toHaveTextContent('Jan 5, 2024')
   })
 
+  it('an SVG picture is stretched over the square as a bitmap is, fades in once loaded, and fails to the icon', async () => {
+    const { card, inCard } = await showCard({ ...full, imageUrl: 'https://img.example/scene.svg' })
+    const layer = card.querySelector('svg.thumbnail-svg')!
+    const picture = layer.querySelector('image')!
+    expect(picture).toHaveAttribute('href', 'https://img.example/scene.svg')
+    expect(picture).toHaveAttribute('preserveAspectRatio', 'none')
+    expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['100%', '100%'])
+    expect(layer).toHaveStyle({ opacity: '0' })
+    fireEvent.load(picture)
+    expect(layer).toHaveStyle({ opacity: '1' })
+    fireEvent.error(picture)
+    expect(card.querySelector('svg.thumbnail-svg')).toBeNull()
+    expect(inCard.getByRole('img', { name: 'Picture not available' })).toBeInTheDocument()
+  })
+
   it('loads a new picture afresh when the card is given another address', () => {
     const card = (url: string) => (
       <AppConfigScope.Provider create={() => config}>

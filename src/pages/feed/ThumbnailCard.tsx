@@ -46,6 +46,8 @@ export function ThumbnailCard({ height = 100, elevation = 5, image, content, onT
 
 type PictureState = 'loading' | 'loaded' | 'failed'
 
+const pictureLayer = { position: 'absolute', inset: 0, width: '100%', height: '100%', transition: 'opacity 500ms ease-in' } as const
+
 function ThumbnailPicture({ image, radius, errorColour }: { image: FeedImageSource; radius: number; errorColour: Color }) {
   const [state, setState] = useState<PictureState>('loading')
   return (
@@ -53,6 +55,20 @@ function ThumbnailPicture({ image, radius, errorColour }: { image: FeedImageSour
       {thumbnailPlaceholder({ visible: state === 'loading' })}
       {state === 'failed' ? (
         thumbnailErrorIcon(errorColour)
+      ) : image.kind === 'svg' ? (
+        // An SVG document keeps its own aspect ratio inside an <img>; referenced from an SVG
+        // image element, the element's "none" applies instead, so it stretches like a bitmap.
+        <svg className="thumbnail-svg" aria-hidden="true" width="100%" height="100%" style={{ ...pictureLayer, opacity: state === 'loaded' ? 1 : 0 }}>
+          <image
+            href={image.url}
+            width="100%"
+            height="100%"
+            preserveAspectRatio="none"
+            data-image-kind={image.kind}
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+          />
+        </svg>
       ) : (
         <img
           src={image.url}
@@ -62,15 +78,7 @@ function ThumbnailPicture({ image, radius, errorColour }: { image: FeedImageSour
           draggable={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'fill',
-            opacity: state === 'loaded' ? 1 : 0,
-            transition: 'opacity 500ms ease-in',
-          }}
+          style={{ ...pictureLayer, objectFit: 'fill', opacity: state === 'loaded' ? 1 : 0 }}
         />
       )}
     </div>
