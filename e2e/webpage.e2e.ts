@@ -80,24 +80,43 @@ test('a site that refuses to be framed still leaves Share working', async ({ pag
   await expect(page.getByRole('status'), 'the link can still be taken elsewhere').toHaveText('Link copied to the clipboard')
 })
 
-test('an article that redirects its frame to the app shows no app inside the frame and leaves the app alone', async ({ page, baseURL }) => {
-  const source = feedSources[8]
-  await serveFeed(page, source.feedUrl, [{ title: 'Moved article', link: 'https://moved.example/article' }])
-  await page.route('https://moved.example/article', (route) =>
-    route.fulfill({ status: 302, headers: { location: new URL(`${dashboardRoute}?e2e`, baseURL).href } }),
-  )
-  await page.goto(`${source.route}?e2e`)
-  await page.getByRole('button', { name: 'Moved article' }).click()
-  await expect(webPage(page).getByRole('progressbar', { name: 'Loading the page' }), 'the frame’s load ends').toHaveCount(0)
-  const appUrl = page.url()
+/** Resolves once the page's service worker has installed and activated. */
+const workerActive = (page: Page) =>
+  page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!
+    if (worker.state === 'activating') await new Promise((done) => worker.addEventListener('statechange', done, { once: true }))
+    return worker.state
+  })
 
-  const framed = page.frames().find((f) => f !== page.mainFrame())
-  expect(framed, 'the web page has its frame').toBeDefined()
-  await expect.poll(() => framed!.url(), 'the browser refused to show the app in the frame').toMatch(/^chrome-error:/)
-  await expect(frame(page).getByRole('main', { name: 'Dashboard page' }), 'no dashboard inside the frame').toHaveCount(0)
-  await expect(page.getByRole('main', { name: 'Dashboard page' }), 'no dashboard in the window either').toHaveCount(0)
-  await expect(webPage(page), 'the app still shows the web page').toBeVisible()
-  expect(page.url(), 'the app’s address is unchanged').toBe(appUrl)
-  await webPage(page).getByRole('button', { name: 'Back' }).click()
-  await expect(page.getByRole('button', { name: 'Moved article' }), 'back on the feed list').toBeVisible()
-})
+for (const worker of [false, true]) {
+  test(`an article that redirects its frame to the app shows no app inside the frame and leaves the app alone${worker ? ', with the offline copy running the app' : ''}`, async ({ page, context, baseURL }) => {
+    const source = feedSources[worker ? 9 : 8]
+    const rss = `<?xml version="1.0"?><rss version="2.0"><channel><title>T</title><item><title>Moved article</title><link>https://moved.example/article</link></item></channel></rss>`
+    // On the context, so that requests the service worker passes on are answered too.
+    await context.route((url) => url.pathname === '/relay' && url.searchParams.get('url') === new URL(source.feedUrl).href, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/rss+xml', headers: { 'x-relay': 'ok' }, body: rss }),
+    )
+    await context.route('https://moved.example/article', (route) =>
+      route.fulfill({ status: 302, headers: { location: new URL(`${dashboardRoute}?e2e`, baseURL).href } }),
+    )
+    await page.goto(`${source.route}?e2e`)
+    if (worker) {
+      expect(await workerActive(page)).toBe('activated')
+      await page.reload()
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null), 'the page is run by the worker').toBe(true)
+    }
+    await page.getByRole('button', { name: 'Moved article' }).click()
+    await expect(webPage(page).getByRole('progressbar', { name: 'Loading the page' }), 'the frame’s load ends').toHaveCount(0)
+    const appUrl = page.url()
+
+    const framed = page.frames().find((f) => f !== page.mainFrame())
+    expect(framed, 'the web page has its frame').toBeDefined()
+    await expect.poll(() => framed!.url(), 'the browser refused to show the app in the frame').toMatch(/^chrome-error:/)
+    await expect(frame(page).getByRole('main', { name: 'Dashboard page' }), 'no dashboard inside the frame').toHaveCount(0)
+    await expect(page.getByRole('main', { name: 'Dashboard page' }), 'no dashboard in the window either').toHaveCount(0)
+    await expect(webPage(page), 'the app still shows the web page').toBeVisible()
+    expect(page.url(), 'the app’s address is unchanged').toBe(appUrl)
+    await webPage(page).getByRole('button', { name: 'Back' }).click()
+    await expect(page.getByRole('button', { name: 'Moved article' }), 'back on the feed list').toBeVisible()
+  })
+}

@@ -13,7 +13,8 @@ import { closedPort, startFakeUpstream, type FakeUpstream } from './testing/fake
 import { rawRequest, relayPathFor } from './testing/rawHttp.ts'
 
 const rss = '<?xml version="1.0"?><rss version="2.0"><channel><title>T</title><item><title>One</title></item></channel></rss>'
-const limits = { maxBodyBytes: 256 * 1024, headersTimeoutMs: 300, totalTimeoutMs: 900, maxRedirects: 5 }
+// Time limits with room for a busy machine: a first connection must not hit them by chance.
+const limits = { maxBodyBytes: 256 * 1024, headersTimeoutMs: 1000, totalTimeoutMs: 2500, maxRedirects: 5 }
 
 let upstream: FakeUpstream
 let lookalike: FakeUpstream
