@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react'
+import { flushSync } from 'react-dom'
 
 export interface FixedHeightListProps {
   count: number
@@ -27,6 +28,12 @@ export function visibleRange(scrollTop: number, viewportHeight: number, itemHeig
 /**
  * A vertical list of fixed-height entries built on demand: however long the list, only the
  * entries in view (and a few around them) are in the document.
+ *
+ * The scroll handler reads the scroll offset first and then draws the new entries at once,
+ * inside the same event: the document is unchanged since the last frame's layout when the
+ * offset is read, so the read costs no layout, and the entries it adds are laid out once, with
+ * the frame. (Drawn later, in a task of their own, they would leave the layout stale for the
+ * next scroll event, whose read would then have to lay the page out on the spot.)
  */
 export function FixedHeightList({ count, itemHeight, padding, renderItem, overscan = 3, scrollerRef, label }: FixedHeightListProps) {
   const scroller = useRef<HTMLDivElement | null>(null)
@@ -64,7 +71,10 @@ export function FixedHeightList({ count, itemHeight, padding, renderItem, oversc
     <div
       ref={setScroller}
       className="fixed-height-list"
-      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      onScroll={(event) => {
+        const offset = event.currentTarget.scrollTop
+        flushSync(() => setScrollTop(offset))
+      }}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
     >
       <div role="list" aria-label={label} style={{ position: 'relative', height: count * itemHeight + 2 * padding, minHeight: '100%' }}>
