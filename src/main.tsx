@@ -1,9 +1,5 @@
-import '@fontsource/roboto/300.css'
-import '@fontsource/roboto/400.css'
-import '@fontsource/roboto/500.css'
-import '@fontsource/lato/700.css'
-import '@fortawesome/fontawesome-free/css/solid.css'
-import { main, navigationHandlerKinds } from './app/index.ts'
+import './fonts.css'
+import { main, navigationHandlerKinds, preloadScreens } from './app/index.ts'
 import { generatedValues } from './config/index.ts'
 import { createWebPlatform, exposeNavigationHandlers, registerOfflineWorker } from './platform/index.ts'
 import { initToolkitBinding, runApp } from './toolkit/index.ts'
@@ -18,5 +14,7 @@ void main({
   openedAtPath: window.location.pathname,
 })
 
-// The built app keeps itself for offline starts; the dev server serves no worker.
+// Once the first screen is up: the screens it left out, and (in the built app, not on the dev
+// server) the service worker that keeps the app for offline starts.
+window.addEventListener('load', () => requestIdleCallback(() => void preloadScreens().catch(() => {})), { once: true })
 if (import.meta.env.PROD) registerOfflineWorker()

@@ -11,6 +11,7 @@ import {
   DrawerPageEntry, DrawerSectionHeader, FeedPageConfig, pageTheme, PrivacyNotice,
 } from '../config/index.ts'
 import { AboutPageEntry, FeedPageEntry } from './pageEntries.tsx'
+import { preloadScreens } from '../pages/index.ts'
 
 const config = buildAppConfig()
 const feeds = config.pages.slice(0, 17).map((e) => e.config as FeedPageConfig)
@@ -90,6 +91,7 @@ describe('route table', () => {
   )
 
   it('opens every configured route with a screen of its own kind and descriptor', async () => {
+    await preloadScreens()
     installServices(createFakePlatform())
     const table = buildRouteTable(config)
     expect([...table.keys()]).toEqual(config.pages.map((e) => e.config.route))

@@ -32,5 +32,5 @@ export {
 export {
   RatingPrompter, initRatingOnStart, laterButtonLabel, noButtonLabel, rateButtonLabel, ratingDialogTitle, ratingPreferencesPrefix,
 } from './rating/RatingPrompter.ts'
-export { FeedPage } from './feed/FeedPage.tsx'
+export { FeedPage, preloadScreens } from './lazyScreens.tsx'
 export { bannerSlotKey, type BannerSlotComponent } from './bannerSlot.ts'

@@ -1,23 +1,80 @@
 // @vitest-environment happy-dom
+import { act } from '@testing-library/react'
+import { Profiler } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildAppConfig } from '../../app/index.ts'
-import { startPages } from '../testing/pageDriver.tsx'
+import { DashboardPageConfig } from '../../config/index.ts'
+import { startPages, testPage, TestPageEntry } from '../testing/pageDriver.tsx'
+import { DashboardGrid } from './DashboardGrid.tsx'
+import { dashboardTiles } from './dashboardTiles.ts'
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => vi.unstubAllGlobals())
+
+/** A resize observer the test reports sizes through, as the browser does after a layout. */
+class ReportingResizeObserver {
+  static all: ReportingResizeObserver[] = []
+  readonly observed: Element[] = []
+  constructor(private readonly callback: ResizeObserverCallback) {
+    ReportingResizeObserver.all.push(this)
+  }
+  observe(element: Element) {
+    this.observed.push(element)
+  }
+  unobserve() {}
+  disconnect() {}
+  report(heightOf: (element: Element) => number) {
+    const entries = this.observed.map((target) => ({ target, contentRect: { height: heightOf(target) }, borderBoxSize: [{ blockSize: heightOf(target), inlineSize: 200 }] }))
+    act(() => this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver))
+  }
+}
+
+const config = buildAppConfig()
+const tiles = dashboardTiles(config.pages.find((e) => e.config instanceof DashboardPageConfig)!.config as DashboardPageConfig, config)
+
+function startGrid(columnCount: number) {
+  vi.stubGlobal('ResizeObserver', ReportingResizeObserver)
+  ReportingResizeObserver.all = []
+  const commits: string[] = []
+  const page = testPage({ route: '/grid' })
+  startPages(config, {
+    extraPages: [new TestPageEntry(page, () => (
+      <Profiler id="grid" onRender={(_id, phase) => commits.push(phase)}>
+        <DashboardGrid columnCount={columnCount} tiles={tiles} />
+      </Profiler>
+    ))],
+    open: ['/grid'],
+  })
+  // The dashboard below has a grid of its own; this one stands alone on its page.
+  const grid = [...document.querySelectorAll<HTMLElement>('.dashboard-grid')].find((g) => !g.closest('.dashboard-tile-list'))!
+  const cells = () => [...grid.querySelectorAll<HTMLElement>('.dashboard-grid-cell')]
+  const observers = () => ReportingResizeObserver.all.filter((o) => o.observed.some((element) => grid.contains(element)))
+  return { grid, cells, commits, observers }
+}
 
 describe('the staggered tile grid', () => {
-  it('gives each cell as many one-pixel rows as its tile is high', () => {
-    // Tiles of two heights, as a long title wrapping to two lines would give.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const tall = this.textContent?.includes('NPR') ?? false
-      return new DOMRect(0, 0, 400, tall ? 137.5 : 100)
-    })
-    startPages(buildAppConfig(), { open: [] })
-    const grid = document.querySelector<HTMLElement>('.dashboard-grid')!
-    const cells = [...grid.querySelectorAll<HTMLElement>('.dashboard-grid-cell')]
-    expect(grid.style.gridAutoRows).toBe('1px')
+  it('in one column: each tile in an automatic row of its own height, drawn from a single render and never measured', () => {
+    const { grid, cells, commits, observers } = startGrid(1)
+    expect(commits).toEqual(['mount'])
     expect(grid.style.gridTemplateColumns).toBe('repeat(1, minmax(0, 1fr))')
-    expect(cells).toHaveLength(17)
-    expect(cells.slice(0, 3).map((c) => c.style.gridRowEnd)).toEqual(['span 100', 'span 138', 'span 100'])
+    expect(grid.style.gridAutoRows).toBe('auto')
+    expect(cells()).toHaveLength(17)
+    expect(cells().map((c) => c.style.gridRowEnd)).toEqual(Array(17).fill(''))
+    expect(observers(), 'nothing observes the cells').toEqual([])
+  })
+
+  it('in two columns: drawn once with automatic rows, then each cell spans as many one-pixel rows as the observer reports it high', () => {
+    const { grid, cells, commits, observers } = startGrid(2)
+    expect(commits).toEqual(['mount'])
+    expect(grid.style.gridAutoRows).toBe('auto')
+    expect(observers()).toHaveLength(1)
+    const [observer] = observers()
+    expect(observer.observed).toHaveLength(17)
+    // Tiles of two heights, as a long title wrapping to two lines would give.
+    observer.report((element) => (element.textContent?.includes('NPR') ? 137.5 : 100))
+    expect(grid.style.gridAutoRows).toBe('1px')
+    expect(cells().slice(0, 3).map((c) => c.style.gridRowEnd)).toEqual(['span 100', 'span 138', 'span 100'])
+    expect(commits).toEqual(['mount', 'update'])
+    observer.report((element) => (element.textContent?.includes('NPR') ? 137.5 : 100))
+    expect(commits, 'the same sizes again change nothing').toEqual(['mount', 'update'])
   })
 })

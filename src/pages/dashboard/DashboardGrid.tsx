@@ -1,35 +1,36 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { DashboardTile } from '../../config/index.ts'
 import { DashboardTileView } from './DashboardTileView.tsx'
 
-/** The grid's row unit, in pixels: a cell spans as many rows as its content is high. */
+/** The grid's row unit, in pixels, once the cells are measured: a cell spans as many rows as its content is high. */
 const rowUnit = 1
 
 const canMeasure = () => typeof ResizeObserver !== 'undefined'
 
-/** The rows a cell's content needs, kept up to date as the content resizes; undefined until measured. */
-function useRowSpan(content: RefObject<HTMLDivElement | null>): number | undefined {
-  const [span, setSpan] = useState<number>()
-  useLayoutEffect(() => {
-    const element = content.current
-    if (!element || !canMeasure()) return
-    const measure = () => setSpan(Math.max(1, Math.ceil(element.getBoundingClientRect().height / rowUnit)))
-    measure()
-    const observer = new ResizeObserver(measure)
-    observer.observe(element)
+/**
+ * The row span of each cell, from a resize observer on the cells' contents: undefined until
+ * every cell has been measured, and always for a single column, where each cell's own row is
+ * as high as its content anyway. The observer reports after layout, so the first frame is
+ * drawn from one render, without reading the layout on the spot.
+ */
+function useRowSpans(contents: readonly (HTMLDivElement | null)[], staggered: boolean): readonly number[] | undefined {
+  const [spans, setSpans] = useState<readonly number[]>()
+  useEffect(() => {
+    if (!staggered || !canMeasure()) return
+    const heights = new Map<Element, number>()
+    let shown: readonly number[] | undefined
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) heights.set(entry.target, entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height)
+      if (contents.some((element) => element === null || !heights.has(element))) return
+      const next = contents.map((element) => Math.max(1, Math.ceil(heights.get(element!)! / rowUnit)))
+      if (shown && shown.every((span, i) => span === next[i])) return
+      shown = next
+      setSpans(next)
+    })
+    for (const element of contents) if (element) observer.observe(element)
     return () => observer.disconnect()
-  }, [content])
-  return span
-}
-
-function GridCell({ columns, children }: { columns: number; children: ReactNode }) {
-  const content = useRef<HTMLDivElement>(null)
-  const span = useRowSpan(content)
-  return (
-    <div className="dashboard-grid-cell" role="listitem" style={{ gridColumn: `span ${columns}`, gridRowEnd: span ? `span ${span}` : undefined, minWidth: 0 }}>
-      <div ref={content}>{children}</div>
-    </div>
-  )
+  }, [contents, staggered])
+  return staggered ? spans : undefined
 }
 
 /**
@@ -39,6 +40,8 @@ function GridCell({ columns, children }: { columns: number; children: ReactNode 
  */
 export function DashboardGrid({ columnCount, tiles }: { columnCount: number; tiles: readonly DashboardTile[] }) {
   const [state] = useState(() => ({ tiles: [...tiles], cellSizes: tiles.map((tile) => tile.cellColumns) }))
+  const contents = useRef<(HTMLDivElement | null)[]>(state.tiles.map(() => null)).current
+  const spans = useRowSpans(contents, columnCount > 1)
   return (
     <div
       className="dashboard-grid"
@@ -46,16 +49,23 @@ export function DashboardGrid({ columnCount, tiles }: { columnCount: number; til
       style={{
         display: 'grid',
         gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
-        // Without a layout to measure, each tile takes an automatic row of its own height.
-        gridAutoRows: canMeasure() ? `${rowUnit}px` : 'auto',
+        // Until the cells are measured (and in a single column) each tile takes an automatic row of its own height.
+        gridAutoRows: spans ? `${rowUnit}px` : 'auto',
         gridAutoFlow: 'row dense',
         gap: 0,
       }}
     >
       {state.tiles.map((tile, i) => (
-        <GridCell key={tile.key} columns={state.cellSizes[i]}>
-          <DashboardTileView tile={tile} />
-        </GridCell>
+        <div
+          key={tile.key}
+          className="dashboard-grid-cell"
+          role="listitem"
+          style={{ gridColumn: `span ${state.cellSizes[i]}`, gridRowEnd: spans ? `span ${spans[i]}` : undefined, minWidth: 0 }}
+        >
+          <div ref={(element) => void (contents[i] = element)}>
+            <DashboardTileView tile={tile} />
+          </div>
+        </div>
       ))}
     </div>
   )

@@ -14,6 +14,10 @@ import {
 import { NavigationDispatcher } from '../../navigation/index.ts'
 import { PageOverlayModel, PageOverlayModelScope } from '../PageOverlayModel.ts'
 import { PageScaffold } from '../PageScaffold.tsx'
+import { preloadScreens } from '../lazyScreens.tsx'
+
+// The screens that load on demand in the app are here before any test draws them.
+await preloadScreens()
 
 type FeedPageConfigFields = ConstructorParameters<typeof FeedPageConfig>[0]
 
