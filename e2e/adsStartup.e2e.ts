@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { bannerAdUnitIds } from '../src/config/generated/adUnits.ts'
-import { consentDue } from './firstStart.ts'
+import { consentDue, firstStart } from './firstStart.ts'
 
 const control = { 'x-fixture-control': '1' }
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Your choice about ads' })
@@ -70,6 +70,25 @@ test.describe('consent', () => {
     await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click()
     await expect(consentForm(page)).toHaveCount(0)
     expect(await storedChoice(page)).toBe(JSON.stringify({ t: 'string', v: 'consented' }))
+  })
+})
+
+test.describe('a true first start', () => {
+  test.use({ storageState: firstStart })
+
+  test('the consent form comes first, over the privacy notice; the keyboard reaches its buttons, then the notice closes', async ({ page }) => {
+    await page.goto('/?e2e')
+    const notice = page.getByRole('alertdialog', { name: 'Privacy Policy And GDPR' })
+    await expect(consentForm(page)).toBeVisible()
+    await expect(notice).toBeAttached()
+    await page.keyboard.press('Tab')
+    const focused = await page.evaluate(() => document.activeElement?.closest('dialog')?.getAttribute('data-testid') ?? document.activeElement?.tagName)
+    expect(focused, 'the focus stays in the consent form').toBe('consent-form')
+    await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click()
+    await expect(consentForm(page)).toHaveCount(0)
+    await notice.getByRole('button', { name: 'OK' }).click()
+    await expect(notice).toHaveCount(0)
+    await expect(dashboard(page).locator('.dashboard-tile').first()).toBeVisible()
   })
 })
 

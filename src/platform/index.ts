@@ -76,3 +76,4 @@ export {
 } from './consent/ConsentApi.ts'
 export { base64UrlEncode, hmacSha1, utf8Bytes } from './crypto/hmac.ts'
 export type { FirebaseWebOptions } from './firebase/WebFirebaseCore.ts'
+export { keepDialogAccessible } from './dom/keepDialogAccessible.ts'

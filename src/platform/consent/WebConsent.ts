@@ -3,6 +3,7 @@ import type { PreferencesStore } from '../preferences/Preferences.ts'
 import type { ConsentApi, ConsentForm, ConsentFormError, ConsentInformation, ConsentRequestParameters, ConsentStatus } from './ConsentApi.ts'
 import { deleteStaleConsentChoice, readConsentChoice, storeConsentChoice, type ConsentChoice } from './consentChoice.ts'
 import { consentStatusPath } from './consentEndpoint.ts'
+import { keepDialogAccessible } from '../dom/keepDialogAccessible.ts'
 
 export const consentFormTexts = {
   title: 'Your choice about ads',
@@ -108,6 +109,7 @@ class WebConsentForm implements ConsentForm {
     }
     this.showing = true
     const doc = this.options.document ?? globalThis.document
+    let stopWatching = () => {}
     const dialog = buildConsentDialog(doc, (choice) => {
       void this.options.preferences
         .getInstance()
@@ -117,6 +119,7 @@ class WebConsentForm implements ConsentForm {
           (error: unknown) => ({ code: 4, message: `The choice could not be stored: ${String(error)}` }),
         )
         .then((error) => {
+          stopWatching()
           if (dialog.open && typeof dialog.close === 'function') dialog.close()
           dialog.remove()
           this.showing = false
@@ -126,6 +129,7 @@ class WebConsentForm implements ConsentForm {
     doc.body.append(dialog)
     if (typeof dialog.showModal === 'function') dialog.showModal()
     else dialog.setAttribute('open', '')
+    stopWatching = keepDialogAccessible(dialog)
   }
 }
 
