@@ -79,6 +79,17 @@ test('a page opened from the keyboard takes the focus at its title, and Back giv
   await expect.poll(() => tile.evaluate((t) => t === document.activeElement), { message: 'back on the dashboard, the tile has the focus again' }).toBe(true)
 })
 
+test('closing the search from the keyboard puts the focus back on the Search button', async ({ page }) => {
+  await page.goto('/?e2e')
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' })
+  const search = dashboard.locator('header').getByRole('button', { name: 'Search' })
+  await search.focus()
+  await page.keyboard.press('Enter')
+  await expect(dashboard.getByRole('textbox', { name: 'Search' }), 'the field takes the focus').toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(search).toBeFocused()
+})
+
 test('the outcome of a search is announced politely', async ({ page }) => {
   await page.goto('/?e2e')
   const dashboard = page.getByRole('main', { name: 'Dashboard page' })
@@ -120,6 +131,7 @@ test.describe('accessibility check of every screen', () => {
     await page.goto('/?e2e')
     const dashboard = page.getByRole('main', { name: 'Dashboard page' })
     await expect(dashboard.getByRole('button', { name: feedSources[0].title })).toBeVisible()
+    await expect(dashboard.locator('.banner-ad-view img'), 'the banner has come, so the check covers it too').toBeVisible()
     await expectNoSeriousFindings(page, 'the dashboard')
 
     await dashboard.getByRole('button', { name: 'Search' }).click()

@@ -139,6 +139,7 @@ describe('the search field of an app bar', () => {
     expect(bar.field()).toHaveValue('')
     expect(bar.queries).toEqual(['q', ''])
     expect(bar.stack().at(-1)).toBe('/bar')
+    expect(within(screen.getByRole('banner')).getByRole('button', { name: 'Search' }), 'the focus is back on the Search button').toHaveFocus()
   })
 
   it('holds the back press of its route exactly while the search is open', async () => {

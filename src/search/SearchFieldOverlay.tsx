@@ -1,13 +1,36 @@
-import { useCallback, useRef } from 'react'
+import { useCallback, useEffect, useRef } from 'react'
 import { usePageTheme } from '../config/index.ts'
-import { cssColor, useHoldBack, useHolderState, useWillPop } from '../toolkit/index.ts'
+import { cssColor, useHoldBack, useHolderListener, useHolderState, useWillPop } from '../toolkit/index.ts'
 import { HorizontalReveal } from './HorizontalReveal.tsx'
 import { onSearchOverlayWillPop } from './onSearchOverlayWillPop.ts'
 import { SearchField } from './SearchField.tsx'
 import { SearchResultsAnnouncer } from './SearchResultsAnnouncer.tsx'
 import { SearchModeModelScope } from './SearchModeModelScope.ts'
 import { CloseSearch } from './SearchModeEvent.ts'
+import type { SearchModeModel } from './SearchModeModel.ts'
 import { SearchModeClosed, type SearchModeState } from './SearchModeState.ts'
+
+/**
+ * When the search closes with the keyboard focus in its box, the focus goes back to the app
+ * bar's Search button instead of being lost with the hidden field.
+ */
+function useReturnFocusOnClose(searchMode: SearchModeModel, visible: boolean) {
+  const box = useRef<HTMLDivElement>(null)
+  const focusWasInside = useRef(false)
+  // Told as the closed state is emitted, before the field gives up the focus.
+  useHolderListener(searchMode, (next) => {
+    const element = box.current
+    if (next instanceof SearchModeClosed && element) focusWasInside.current = element.contains(element.ownerDocument.activeElement)
+  })
+  useEffect(() => {
+    if (visible || !focusWasInside.current) return
+    focusWasInside.current = false
+    const bar = box.current?.closest('.collapsing-app-bar, .page-app-bar')
+    const searchButton = [...(bar?.querySelectorAll<HTMLElement>('button[aria-label="Search"]') ?? [])].find((b) => !b.closest('[role="search"]'))
+    searchButton?.focus()
+  }, [visible])
+  return box
+}
 
 /**
  * The search box over the right of an app bar: it widens leftwards to the full width while
@@ -27,6 +50,7 @@ export function SearchFieldOverlay({ onQueryChanged, height }: {
   const scheme = usePageTheme().colorScheme
   const visible = !(state instanceof SearchModeClosed)
   useHoldBack(visible)
+  const box = useReturnFocusOnClose(searchMode, visible)
   return (
     <div className="search-field-overlay" style={{ position: 'relative', height: '100%' }}>
       <div style={{ position: 'absolute', top: 0, right: 0 }}>
@@ -34,6 +58,7 @@ export function SearchFieldOverlay({ onQueryChanged, height }: {
           visible={visible}
           child={
             <div
+              ref={box}
               role="search"
               onKeyDown={(event) => {
                 if (event.key !== 'Escape') return
