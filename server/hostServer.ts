@@ -12,6 +12,7 @@ import { defaultRelayLimits, NetworkUpstream, type RelayLimits } from './network
 import { handleRelay, relayPath } from './relay.ts'
 import { defaultSharingLimits, SharedUpstream, type SharingLimits } from './sharedUpstream.ts'
 import { serveStaticSite } from './staticSite.ts'
+import type { Upstream } from './upstream.ts'
 import { parseUpstreamState, UpstreamControl } from './upstreamControl.ts'
 import { bannerAdUnitIds, interstitialAdUnitIds } from '../src/config/generated/adUnits.ts'
 import { handleTestAds, isTestAdPath, parseTestAdSwitch, TestAdControl, type TestAdUnits } from './testAdNetwork.ts'
@@ -66,16 +67,18 @@ export function createHostServer(config: HostConfig): Server {
   const testAdUnits = config.testAdUnits ?? { banner: bannerAdUnitIds, interstitial: interstitialAdUnitIds }
   const adControl = config.adControl ?? new LocalAdControlService()
   const consent = { required: config.consentRequired ?? true }
-  const upstream = config.fixtures
-    ? new FixtureModeUpstream(adControl, new FixtureUpstream(config.fixtures, control))
-    : new SharedUpstream(
-        new NetworkUpstream({ ...defaultRelayLimits, ...config.limits }, config.userAgent ?? appUserAgent, config.networkAccess),
-        { ...defaultSharingLimits, ...config.sharing },
-      )
   const fixtures = config.fixtures
+  let network: NetworkUpstream | undefined
+  let upstream: Upstream
+  if (fixtures) {
+    upstream = new FixtureModeUpstream(adControl, new FixtureUpstream(fixtures, control))
+  } else {
+    network = new NetworkUpstream({ ...defaultRelayLimits, ...config.limits }, config.userAgent ?? appUserAgent, config.networkAccess)
+    upstream = new SharedUpstream(network, { ...defaultSharingLimits, ...config.sharing })
+  }
   const hostNames = new HostNames(config.hostNames)
 
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     setNoFramingHeaders(res)
     if (!hostNames.accepts(req)) {
       sendText(res, 421, 'This host does not answer to that name.')
@@ -117,6 +120,8 @@ export function createHostServer(config: HostConfig): Server {
       else res.destroy()
     })
   })
+  server.on('close', () => void network?.close())
+  return server
 }
 
 export interface RunningHost {

@@ -44,6 +44,11 @@ export class NetworkUpstream implements Upstream {
     this.dispatcher = new Agent({ connect: { lookup: checkedLookup(access) } })
   }
 
+  /** Closes the kept-alive connections to the feed hosts. */
+  close(): Promise<void> {
+    return this.dispatcher.close()
+  }
+
   async get(address: URL, context: RelayContext): Promise<UpstreamResult> {
     const controller = new AbortController()
     const onClientGone = () => controller.abort(new LimitReached('the client went away'))
