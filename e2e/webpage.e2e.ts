@@ -80,6 +80,24 @@ test('a site that refuses to be framed still leaves Share working', async ({ pag
   await expect(page.getByRole('status'), 'the link can still be taken elsewhere').toHaveText('Link copied to the clipboard')
 })
 
+test('a framed site never gets the location, even when the app has it', async ({ page, context }) => {
+  const source = feedSources[10]
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 52.52, longitude: 13.4 })
+  await page.route(/^https:\/\/[^/]+\.example\//, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>Article</title><h1>Where are you</h1><script>navigator.geolocation.getCurrentPosition(() => { document.body.dataset.location = "given" }, (e) => { document.body.dataset.location = "refused " + e.code })</script>',
+    }),
+  )
+  await page.goto(`${source.route}?e2e`)
+  expect(await page.evaluate(() => new Promise<string>((done) => navigator.geolocation.getCurrentPosition(() => done('given'), () => done('refused')))), 'the app itself has the location').toBe('given')
+  await page.getByTestId('feed-card').first().click()
+  await expect(frame(page).getByRole('heading', { name: 'Where are you' }), 'the article loads').toBeVisible()
+  await expect(frame(page).locator('body'), 'the framed site is refused the location').toHaveAttribute('data-location', 'refused 1')
+})
+
 /** Resolves once the page's service worker has installed and activated. */
 const workerActive = (page: Page) =>
   page.evaluate(async () => {
