@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { feedSources } from '../src/config/generated/feedSources.ts'
-import { firstStart } from './firstStart.ts'
+import { consentDue, noticeDue } from './firstStart.ts'
 
 /**
  * Colours the app draws exactly as configured, which the accessibility check would flag.
@@ -169,12 +169,21 @@ test.describe('accessibility check of every screen', () => {
     await expectNoSeriousFindings(page, 'the rating dialog')
   })
 
-  test.describe('on a first start', () => {
-    test.use({ storageState: firstStart })
+  test.describe('before the privacy notice has been seen', () => {
+    test.use({ storageState: noticeDue })
     test('the privacy notice', async ({ page }) => {
       await page.goto('/?e2e')
       await expect(page.getByRole('alertdialog', { name: 'Privacy Policy And GDPR' })).toBeVisible()
       await expectNoSeriousFindings(page, 'the privacy notice')
+    })
+  })
+
+  test.describe('before the consent choice has been made', () => {
+    test.use({ storageState: consentDue })
+    test('the consent form', async ({ page }) => {
+      await page.goto('/?e2e')
+      await expect(page.getByRole('dialog', { name: 'Your choice about ads' })).toBeVisible()
+      await expectNoSeriousFindings(page, 'the consent form')
     })
   })
 })
