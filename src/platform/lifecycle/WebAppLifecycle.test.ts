@@ -17,8 +17,11 @@ afterEach(() => {
   delete (document as { visibilityState?: unknown }).visibilityState
 })
 
+let focused = true
+
 function watch() {
-  vi.spyOn(document, 'hasFocus').mockReturnValue(true)
+  focused = true
+  vi.spyOn(document, 'hasFocus').mockImplementation(() => focused)
   const seen: AppLifecycleState[] = []
   const stop = new WebAppLifecycle().onChange((state) => seen.push(state))
   return { seen, stop }
@@ -36,10 +39,19 @@ describe('WebAppLifecycle', () => {
 
   it('is inactive while the shown page has lost the focus, and resumes when it is back', () => {
     const { seen } = watch()
+    focused = false
     window.dispatchEvent(new Event('blur'))
+    focused = true
     window.dispatchEvent(new Event('focus'))
     window.dispatchEvent(new Event('focus'))
     expect(seen).toEqual(['inactive', 'resumed'])
+  })
+
+  it('stays resumed when the focus moves into one of the page\'s frames and back', () => {
+    const { seen } = watch()
+    window.dispatchEvent(new Event('blur'))
+    window.dispatchEvent(new Event('focus'))
+    expect(seen).toEqual([])
   })
 
   it('ignores focus events of a hidden page', () => {

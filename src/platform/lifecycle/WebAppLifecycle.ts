@@ -2,7 +2,8 @@ import type { AppLifecycle, AppLifecycleState } from './AppLifecycle.ts'
 
 /**
  * Follows the page: hidden is paused; shown is resumed (inactive while the window has no
- * focus); losing and regaining the focus while shown is inactive, then resumed; leaving the
+ * focus); losing and regaining the focus while shown is inactive, then resumed (focus moving
+ * into one of the page's own frames is neither); leaving the
  * page is detached, and coming back to it from the back-forward cache resumes it. Only
  * changes are told.
  */
@@ -20,8 +21,9 @@ export class WebAppLifecycle implements AppLifecycle {
       listener(next)
     }
     const onVisibility = () => tell(this.stateNow())
+    // Focus that moves into a frame of the page leaves the page focused: that is no inactivity.
     const onBlur = () => {
-      if (this.doc.visibilityState !== 'hidden') tell('inactive')
+      if (this.doc.visibilityState !== 'hidden' && !this.pageHasFocus()) tell('inactive')
     }
     const onFocus = () => {
       if (this.doc.visibilityState !== 'hidden') tell('resumed')
@@ -48,6 +50,10 @@ export class WebAppLifecycle implements AppLifecycle {
 
   private stateNow(): AppLifecycleState {
     if (this.doc.visibilityState === 'hidden') return 'paused'
-    return typeof this.doc.hasFocus === 'function' && !this.doc.hasFocus() ? 'inactive' : 'resumed'
+    return this.pageHasFocus() ? 'resumed' : 'inactive'
+  }
+
+  private pageHasFocus(): boolean {
+    return typeof this.doc.hasFocus !== 'function' || this.doc.hasFocus()
   }
 }
