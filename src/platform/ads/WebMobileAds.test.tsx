@@ -10,6 +10,7 @@ import { startHostServer, type RunningHost } from '../../../server/hostServer.ts
 import type { AdError, BannerAd, InterstitialAd } from './MobileAds.ts'
 import { bannerSize, defaultAdRequest } from './MobileAds.ts'
 import { WebMobileAds } from './WebMobileAds.tsx'
+import { topBackPressLayer } from '../../toolkit/navigator/backPressLayers.ts'
 
 const units = { banner: ['unit/banner'], interstitial: ['unit/inter'] }
 let host: RunningHost
@@ -77,11 +78,46 @@ describe('WebMobileAds', () => {
     }
     await ad!.show()
     const dialog = screen.getByRole('dialog', { name: 'Test ad' })
-    expect(dialog.querySelector('img')?.getAttribute('src')).toBe(`${origin}/test-ads/creative/interstitial.svg?unit=unit%2Finter`)
+    const picture = dialog.querySelector('img')!
+    expect(picture.getAttribute('src')).toBe(`${origin}/test-ads/creative/interstitial.svg?unit=unit%2Finter`)
+    expect(seen, 'the impression waits for the creative to be drawn').toEqual(['showed'])
+    fireEvent.load(picture)
     fireEvent.click(screen.getByRole('button', { name: 'Close ad' }))
     expect(screen.queryByRole('dialog')).toBeNull()
     await ad!.show()
     expect(seen).toEqual(['showed', 'impression', 'dismissed', 'failed: The ad has already been shown.'])
+  })
+
+  it('a creative that cannot be drawn is a show failure without an impression', async () => {
+    const { ad } = await loadInterstitial(sdk().ads)
+    const seen: string[] = []
+    ad!.fullScreenContentCallback = {
+      onAdImpression: () => seen.push('impression'),
+      onAdDismissedFullScreenContent: () => seen.push('dismissed'),
+      onAdFailedToShowFullScreenContent: (_ad, error) => seen.push(`failed: ${error.message}`),
+    }
+    await ad!.show()
+    fireEvent.error(screen.getByRole('dialog', { name: 'Test ad' }).querySelector('img')!)
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(seen).toEqual(['failed: The ad could not be drawn.'])
+  })
+
+  it('holds the back press while shown: a press dismisses the ad, and a closed ad lets it go', async () => {
+    const { ad } = await loadInterstitial(sdk().ads)
+    const seen: string[] = []
+    ad!.fullScreenContentCallback = { onAdDismissedFullScreenContent: () => seen.push('dismissed') }
+    expect(topBackPressLayer()).toBeUndefined()
+    await ad!.show()
+    topBackPressLayer()!.onBack()
+    expect(seen).toEqual(['dismissed'])
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(topBackPressLayer()).toBeUndefined()
+
+    const second = (await loadInterstitial(sdk().ads)).ad!
+    await second.show()
+    expect(topBackPressLayer()).toBeDefined()
+    fireEvent.click(screen.getByRole('button', { name: 'Close ad' }))
+    expect(topBackPressLayer()).toBeUndefined()
   })
 
   it('reports a released ad as a show failure', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { holdBackPress } from '../../toolkit/index.ts'
 import type {
   AdError, AdRequest, BannerAd, BannerAdListener, BannerAdOptions, AdSize, FullScreenContentCallbacks, InitializationStatus,
   InterstitialAd, InterstitialAdLoadCallbacks, MobileAds, ResponseInfo,
@@ -93,6 +94,7 @@ class WebInterstitialAd implements InterstitialAd {
   private shown = false
   private disposed = false
   private dialog: HTMLDialogElement | undefined
+  private releaseBackPress: (() => void) | undefined
 
   constructor(
     private readonly answer: TestAdAnswer,
@@ -111,13 +113,18 @@ class WebInterstitialAd implements InterstitialAd {
       return
     }
     this.shown = true
-    const dialog = buildInterstitialDialog(this.doc, this.answer, this.origin, () => this.close())
+    const dialog = buildInterstitialDialog(this.doc, this.answer, this.origin, {
+      onClose: () => this.close(),
+      onDrawn: () => this.fullScreenContentCallback?.onAdImpression?.(this),
+      onBroken: () => this.failToShow('The ad could not be drawn.'),
+    })
     this.dialog = dialog
     this.doc.body.append(dialog)
     if (typeof dialog.showModal === 'function') dialog.showModal()
     else dialog.setAttribute('open', '')
+    // The back button closes the ad, as a phone's back key does; the page under it stays.
+    this.releaseBackPress = holdBackPress(() => this.close())
     callbacks?.onAdShowedFullScreenContent?.(this)
-    callbacks?.onAdImpression?.(this)
   }
 
   async dispose(): Promise<void> {
@@ -135,16 +142,37 @@ class WebInterstitialAd implements InterstitialAd {
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this)
   }
 
+  private failToShow(message: string): void {
+    if (!this.dialog) return
+    this.removeDialog()
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, { code: adErrorCodes.internal, message })
+  }
+
   private removeDialog(): void {
     const dialog = this.dialog
     this.dialog = undefined
+    this.releaseBackPress?.()
+    this.releaseBackPress = undefined
     if (!dialog) return
     if (dialog.open && typeof dialog.close === 'function') dialog.close()
     dialog.remove()
   }
 }
 
-function buildInterstitialDialog(doc: Document, ad: TestAdAnswer, origin: string, onClose: () => void): HTMLDialogElement {
+interface InterstitialDialogEvents {
+  readonly onClose: () => void
+  /** The creative has been drawn: the impression. */
+  readonly onDrawn: () => void
+  /** The creative cannot be drawn: the ad fails to show. */
+  readonly onBroken: () => void
+}
+
+/**
+ * The full-screen layer of a shown interstitial: a modal dialog (the page under it is inert
+ * and focus stays inside), labelled as a test ad, with its close button first.
+ */
+function buildInterstitialDialog(doc: Document, ad: TestAdAnswer, origin: string, events: InterstitialDialogEvents): HTMLDialogElement {
+  const { onClose } = events
   const dialog = doc.createElement('dialog')
   dialog.setAttribute('aria-label', ad.label)
   dialog.dataset.testid = 'interstitial-ad'
@@ -165,6 +193,8 @@ function buildInterstitialDialog(doc: Document, ad: TestAdAnswer, origin: string
   picture.width = ad.width
   picture.height = ad.height
   picture.style.cssText = 'max-width:90vw;max-height:75vh;height:auto'
+  picture.addEventListener('load', events.onDrawn, { once: true })
+  picture.addEventListener('error', events.onBroken, { once: true })
   dialog.append(close, picture)
   return dialog
 }

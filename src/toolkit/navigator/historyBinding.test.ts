@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { holdBackPress } from './backPressLayers.ts'
 import { bindNavigatorToHistory, type SessionHistory } from './historyBinding.ts'
 import { Navigator } from './Navigator.ts'
 import { Route } from './Route.ts'
@@ -143,6 +144,48 @@ describe('session history binding', () => {
     await press(history, 'back')
     expect(names(nav)).toEqual(['/'])
     expect(history.index).toBe(0)
+  })
+
+  it('a layer over the app takes the back press instead of the page under it, even on the first route', async () => {
+    const { history, nav } = start()
+    const pressed: string[] = []
+    let release = () => {}
+    // The layer closes on the press and lets a held navigation go on, as a full-screen ad does.
+    release = holdBackPress(() => {
+      pressed.push('layer')
+      release()
+      nav.pushNamed('/feed')
+    })
+    expect(history.entries).toHaveLength(2)
+    await press(history, 'back')
+    expect(pressed).toEqual(['layer'])
+    expect(history.left).toBe(false)
+    expect(names(nav)).toEqual(['/', '/feed'])
+    expect([history.index, history.url]).toEqual([1, '/feed'])
+
+    await press(history, 'back')
+    expect(names(nav)).toEqual(['/'])
+    expect([history.index, history.left]).toEqual([0, false])
+  })
+
+  it('a layer that closes by itself gives its entry back before the navigation it held adds one', async () => {
+    const { history, nav } = start()
+    nav.pushNamed('/feed')
+    const release = holdBackPress(() => {
+      throw new Error('not pressed')
+    })
+    expect(history.index).toBe(2)
+    release()
+    nav.pushNamed('/about')
+    for (let i = 0; i < 3; i++) {
+      await idle()
+      history.settle()
+    }
+    expect(names(nav)).toEqual(['/', '/feed', '/about'])
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.url)).toEqual(['/', '/feed', '/about'])
+    await press(history, 'back')
+    expect(names(nav)).toEqual(['/', '/feed'])
+    expect(history.url).toBe('/feed')
   })
 
   it('keeps address and screen together over Back, Forward and Back across four pages', async () => {

@@ -1,3 +1,4 @@
+import { onBackPressLayersChanged, topBackPressLayer, type BackPressLayer } from './backPressLayers.ts'
 import type { Navigator } from './Navigator.ts'
 import type { Route } from './Route.ts'
 
@@ -38,7 +39,8 @@ interface EntryState {
 
 /**
  * Keeps the session history in step with the navigator: one entry per route, plus one
- * while the top route holds the back press (`Navigator.holdBack`). The browser's back
+ * while the top route holds the back press (`Navigator.holdBack`) and one while a layer over
+ * the whole app holds it (`holdBackPress`); such a layer answers the press first. The browser's back
  * button (and a phone's back key) asks the navigator to `maybePop`; a pop refused by a
  * guard puts the entry back, unless the refusal was the hold answering it.
  *
@@ -55,6 +57,8 @@ export function bindNavigatorToHistory(navigator: Navigator, history: SessionHis
   let travellingTo: number | undefined
   /** The route whose hold a back press has already used; its hold entry is not put back. */
   let usedHold: Route | undefined
+  /** The layer a back press has already been handed to. */
+  let usedLayer: BackPressLayer | undefined
   let popping = false
 
   const urlOfTop = (): string | undefined => {
@@ -74,7 +78,9 @@ export function bindNavigatorToHistory(navigator: Navigator, history: SessionHis
     const top = navigator.top
     if (usedHold !== top || !navigator.holdsBack(top)) usedHold = undefined
     const hold = navigator.holdsBack(top) && usedHold === undefined
-    return navigator.stack.length - 1 + (hold ? 1 : 0)
+    const layer = topBackPressLayer()
+    const layerHold = layer !== undefined && layer !== usedLayer
+    return navigator.stack.length - 1 + (hold ? 1 : 0) + (layerHold ? 1 : 0)
   }
 
   const sync = () => {
@@ -94,6 +100,12 @@ export function bindNavigatorToHistory(navigator: Navigator, history: SessionHis
   const popBy = async (steps: number) => {
     popping = true
     try {
+      const layer = topBackPressLayer()
+      if (layer !== undefined && layer !== usedLayer && steps > 0) {
+        usedLayer = layer
+        steps--
+        layer.onBack()
+      }
       for (let i = 0; i < steps; i++) {
         const top = navigator.top
         const held = navigator.holdsBack(top) && usedHold === undefined
@@ -135,9 +147,11 @@ export function bindNavigatorToHistory(navigator: Navigator, history: SessionHis
   history.replaceState(entry(0), '', navigator.stack[0]?.settings.name)
   sync()
   const unlisten = navigator.listen(sync)
+  const unlistenLayers = onBackPressLayersChanged(sync)
   const unPopState = history.onPopState(onPopState)
   return () => {
     unlisten()
+    unlistenLayers()
     unPopState()
   }
 }

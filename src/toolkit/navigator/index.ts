@@ -3,3 +3,4 @@ export { Route, type RouteKind, type RouteSettings, type WillPopGuard } from './
 export { NavigatorView, useNavigator, useHoldBack, useRoute, useWillPop } from './NavigatorView.tsx'
 export { bindNavigatorToHistory, browserSessionHistory, type SessionHistory } from './historyBinding.ts'
 export { RouteObserver, type RouteAware } from './RouteObserver.ts'
+export { holdBackPress, type BackPressLayer } from './backPressLayers.ts'
