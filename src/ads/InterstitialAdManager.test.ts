@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { PageConfig } from '../config/index.ts'
+// @vitest-environment node
+// Node for the ad-control client's Web Crypto signature (under jsdom its results come from another realm).
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AdControlConfig, type PageConfig } from '../config/index.ts'
 import { NavigationDispatcher } from '../navigation/index.ts'
 import { testPage } from '../pages/testing/pageDriver.tsx'
 import { installServices } from '../platform/index.ts'
 import { createFakePlatform, FakeRandom, type FakePlatform } from '../platform/testing/index.ts'
 import type { FakeAdOutcome } from '../platform/testing/FakeMobileAds.tsx'
+import { AdControlClient } from './AdControlClient.ts'
 import type { AdControlSwitches } from './adControlGate.ts'
 import { InterstitialAdManager } from './InterstitialAdManager.ts'
 import { InterstitialAdUnit } from './InterstitialAdUnit.ts'
@@ -259,5 +262,34 @@ describe('interstitial impressions', () => {
     expect(platform.analytics.events).toEqual([{ name: 'v3-imp-interstitial-ad', params: { name: 'adMobInterstitial' } }])
     expect(control.reports).toBe(1)
     expect(platform.developerLog.entries.map((e) => e.message)).toEqual([`Admob interstitial imp ${ad} loaded: ${named}`])
+  })
+})
+
+describe('with the app-wide ad-control client', () => {
+  afterEach(() => AdControlClient.resetInstance())
+
+  it('follows its answers and sends it each impression as a signed event', async () => {
+    startAds()
+    manager = new InterstitialAdManager()
+    new AdControlClient(manager, new AdControlConfig('https://control.example/', 'app-1', '5e3a9c1f', true))
+    manager.units.push(new InterstitialAdUnit('i1'))
+    manager.enableInterstitials()
+    installServices({ ...platform, random: FakeRandom.scripted([0.01]) })
+    manager.startInterstitialUnits()
+    installServices(platform)
+    dispatcher = new NavigationDispatcher()
+    dispatcher.handlers.push(manager)
+    await passThreshold()
+
+    AdControlClient.instance.isEnabled = false
+    expect(await navigate(), 'the service says no').toBe(true)
+    AdControlClient.instance.isEnabled = true
+    expect(await navigate()).toBe(false)
+    lastAd().impression()
+    await vi.waitFor(() => expect(platform.http.requests.some((url) => url.includes('/v3/event/')), String(platform.consolePrint.lines)).toBe(true))
+    const events = platform.http.requests.filter((url) => url.includes('/v3/event/'))
+    expect(events).toHaveLength(1)
+    expect(Object.fromEntries(new URL(events[0]).searchParams)).toMatchObject({ a: 'app-1', n: 'admob', e: 'i', t: String(start) })
+    expect(new URL(events[0]).searchParams.get('_s')).toMatch(/^[0-9a-z_-]{27}$/)
   })
 })

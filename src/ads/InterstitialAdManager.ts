@@ -1,6 +1,7 @@
 import type { InterstitialAdUnitBase, PageConfig } from '../config/index.ts'
 import type { NavigationHandler } from '../navigation/index.ts'
 import { services } from '../platform/index.ts'
+import { AdControlClient } from './AdControlClient.ts'
 import { adControlAllows, type AdControlSwitches } from './adControlGate.ts'
 import { InterstitialAdUnit } from './InterstitialAdUnit.ts'
 import { randomIntInRange } from './randomIntInRange.ts'
@@ -28,7 +29,7 @@ export class InterstitialAdManager implements NavigationHandler {
   readonly excludedRoutes: string[] = []
 
   /** The ad-control client's answers, read at each gate pass and for each impression report. */
-  adControl: () => AdControlSwitches = appAdControl
+  adControl: () => AdControlSwitches = () => AdControlClient.instance
 
   /** The ad-control service's interval between two interstitials. */
   setInterstitialDelay(delay: number | undefined): void {
@@ -113,10 +114,6 @@ export class InterstitialAdManager implements NavigationHandler {
     void services().analytics.logEvent('v3-imp-interstitial-ad', { name: adMobInterstitialPlacement }).catch(() => {})
     void this.adControl().reportImpression().catch(() => {})
   }
-}
-
-function appAdControl(): AdControlSwitches {
-  throw new Error('No ad-control client yet')
 }
 
 /** Whether `page` takes this app's interstitials; the unit plays no part, so all units pass or none. */
