@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './e2e/chromium.ts'
-import { consentChosen } from './e2e/firstStart.ts'
+import { consentChosen, noInterstitials } from './e2e/firstStart.ts'
 
 const port = Number(process.env.E2E_PORT ?? 4317)
 const baseURL = `http://127.0.0.1:${port}`
@@ -18,7 +18,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL,
-    storageState: { cookies: [], origins: [{ origin: baseURL, localStorage: [noticeSeen, ...consentChosen()] }] },
+    // …and whose browser gets no interstitials, so no ad holds a test's navigations (see e2e/firstStart.ts).
+    storageState: { cookies: [noInterstitials], origins: [{ origin: baseURL, localStorage: [noticeSeen, ...consentChosen()] }] },
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {

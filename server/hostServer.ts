@@ -15,7 +15,7 @@ import { serveStaticSite } from './staticSite.ts'
 import type { Upstream } from './upstream.ts'
 import { parseUpstreamState, UpstreamControl } from './upstreamControl.ts'
 import { bannerAdUnitIds, interstitialAdUnitIds } from '../src/config/generated/adUnits.ts'
-import { handleTestAds, isTestAdPath, parseTestAdSwitch, TestAdControl, type TestAdUnits } from './testAdNetwork.ts'
+import { browserTestAdStates, handleTestAds, isTestAdPath, parseTestAdSwitch, TestAdControl, type TestAdUnits } from './testAdNetwork.ts'
 import { FixtureModeUpstream, LocalAdControlService, parseAdControlSwitch } from './adControlService.ts'
 import { consentStatusPath } from '../src/platform/consent/consentEndpoint.ts'
 
@@ -106,7 +106,8 @@ export function createHostServer(config: HostConfig): Server {
     } else if (path === consentStatusPath) {
       handled = Promise.resolve(answerConsentStatus(req, res, consent.required))
     } else if (isTestAdPath(path)) {
-      handled = Promise.resolve(handleTestAds(req, res, requestUrl, testAdUnits, testAds))
+      const browserStates = fixtures ? browserTestAdStates(req.headers.cookie) : {}
+      handled = Promise.resolve(handleTestAds(req, res, requestUrl, testAdUnits, testAds, browserStates))
     } else if (!fixtures && path.startsWith(fixtureControlPrefix)) {
       handled = Promise.resolve(sendText(res, 404, 'Not found: the fixture controls exist in fixture mode only.'))
     } else if (fixtures && path.startsWith(fixtureImagesPath)) {

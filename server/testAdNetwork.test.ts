@@ -128,6 +128,18 @@ describe('the test-ad network', () => {
     expect((await flip(query)).status).toBe(400)
   })
 
+  it('lets one browser switch a format for itself by cookie, in fixture mode only', async () => {
+    const ask = (host: RunningHost, unit: string, format: string, cookie: string) =>
+      rawRequest(host.url, adPath(unit, format), { headers: { cookie } }).then((res) => readAdAnswer(json(res.text), unit, format as 'banner'))
+    const cookie = 'other=1; test-ads-interstitial=fail; test-ads-banner=sideways'
+    expect(await ask(fixtureHost, 'unit/inter-1', 'interstitial', cookie)).toMatchObject({ ok: false, error: { code: 3 } })
+    expect((await ask(fixtureHost, 'unit/banner-1', 'banner', cookie)).ok, 'an unknown state is ignored').toBe(true)
+    expect((await ask(fixtureHost, 'unit/inter-1', 'interstitial', '')).ok, 'other browsers are served').toBe(true)
+    await flip('state=fail')
+    expect((await ask(fixtureHost, 'unit/banner-1', 'banner', 'test-ads-banner=succeed')).ok, 'the cookie wins over the shared switch').toBe(true)
+    expect((await ask(liveHost, 'unit/inter-1', 'interstitial', cookie)).ok, 'no cookie switch outside fixture mode').toBe(true)
+  })
+
   it('has the switch in fixture mode only', async () => {
     const res = await rawRequest(liveHost.url, '/__fixtures/test-ads?state=fail', { method: 'POST' })
     expect(res.status).toBe(404)

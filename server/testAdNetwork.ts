@@ -48,18 +48,44 @@ export class TestAdControl {
   }
 }
 
+/** In fixture mode, a browser's own switch: the cookie `test-ads-banner` or `test-ads-interstitial` holding a state. */
+export const testAdCookiePrefix = 'test-ads-'
+
+/** The states a browser's cookies ask for, by format; none outside fixture mode. */
+export function browserTestAdStates(cookieHeader: string | undefined): Partial<Record<TestAdFormat, TestAdState>> {
+  const states: Partial<Record<TestAdFormat, TestAdState>> = {}
+  for (const part of (cookieHeader ?? '').split(';')) {
+    const [name, value] = part.trim().split('=', 2)
+    const format = name?.startsWith(testAdCookiePrefix) ? name.slice(testAdCookiePrefix.length) : undefined
+    if ((format === 'banner' || format === 'interstitial') && testAdStates.includes(value as TestAdState)) states[format] = value as TestAdState
+  }
+  return states
+}
+
 export function isTestAdPath(path: string): boolean {
   return path === testAdNetworkPaths.init || path === testAdNetworkPaths.ad || path.startsWith(testAdCreativePath)
 }
 
-export function handleTestAds(req: IncomingMessage, res: ServerResponse, requestUrl: URL, units: TestAdUnits, control: TestAdControl): void {
+/**
+ * Answers the test-ad network's paths. `browserStates` (fixture mode only) lets one browser
+ * switch a format for itself, apart from the shared switch, so that browser tests running at
+ * once do not disturb each other.
+ */
+export function handleTestAds(
+  req: IncomingMessage,
+  res: ServerResponse,
+  requestUrl: URL,
+  units: TestAdUnits,
+  control: TestAdControl,
+  browserStates: Partial<Record<TestAdFormat, TestAdState>> = {},
+): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'The test-ad network answers GET only.', { allow: 'GET, HEAD' })
     return
   }
   const path = requestUrl.pathname
   if (path === testAdNetworkPaths.init) answerInit(req, res, control.init)
-  else if (path === testAdNetworkPaths.ad) answerAd(req, res, requestUrl.searchParams, units, control)
+  else if (path === testAdNetworkPaths.ad) answerAd(req, res, requestUrl.searchParams, units, control, browserStates)
   else answerCreative(res, path.slice(testAdCreativePath.length), requestUrl.searchParams, units)
 }
 
@@ -76,7 +102,14 @@ function answerInit(req: IncomingMessage, res: ServerResponse, state: TestAdInit
 
 let served = 0
 
-function answerAd(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, units: TestAdUnits, control: TestAdControl): void {
+function answerAd(
+  req: IncomingMessage,
+  res: ServerResponse,
+  query: URLSearchParams,
+  units: TestAdUnits,
+  control: TestAdControl,
+  browserStates: Partial<Record<TestAdFormat, TestAdState>>,
+): void {
   const format = query.get('format')
   const unit = query.get('unit')
   if (format !== 'banner' && format !== 'interstitial') {
@@ -87,7 +120,7 @@ function answerAd(req: IncomingMessage, res: ServerResponse, query: URLSearchPar
     sendJson(res, 404, { error: { code: 1, message: `${unit ?? 'No unit'} is not a configured ${format} unit.` } })
     return
   }
-  switch (control.stateFor(unit)) {
+  switch (browserStates[format] ?? control.stateFor(unit)) {
     case 'hang':
       return hang(req, res)
     case 'fail':

@@ -1,0 +1,139 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { interstitialsServed, testAdCookie } from './firstStart.ts'
+
+type Handle = { analyticsEvents: { name: string; params: Record<string, string> }[]; developerLog: { message: string }[] }
+const handle = (page: Page) => page.evaluate(() => (window as unknown as { __newsReader: Handle }).__newsReader)
+const eventsNamed = async (page: Page, name: string) => (await handle(page)).analyticsEvents.filter((e) => e.name === name)
+
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' })
+const feedPage = (page: Page) => page.getByRole('main', { name: 'RSS page' })
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' })
+const strip = (region: ReturnType<typeof dashboard>) => region.getByTestId('banner-slot')
+
+type Reports = { events: { query: Record<string, string>; accepted: boolean }[] }
+const reports = async (request: APIRequestContext): Promise<Reports['events']> =>
+  ((await (await request.get('/__fixtures/ad-control', { headers: { 'x-fixture-control': '1' } })).json()) as Reports).events
+
+async function openDashboard(page: Page) {
+  await page.goto('/?e2e')
+  await expect(dashboard(page).locator('.dashboard-tile').first(), 'the dashboard shows its tiles').toBeVisible()
+}
+
+test.describe('banners', () => {
+  test('a feed page shows the 320 × 50 test banner under its thin border, and each banner logs one impression', async ({ page }, testInfo) => {
+    await openDashboard(page)
+    await expect(strip(dashboard(page)).getByTestId('banner-ad'), 'the dashboard has its banner').toBeVisible()
+    await expect.poll(() => eventsNamed(page, 'v3-imp-banner-ad'), { message: 'its impression' }).toHaveLength(1)
+
+    await dashboard(page).locator('.dashboard-tile').first().click()
+    const banner = strip(feedPage(page)).getByTestId('banner-ad')
+    await expect(banner, 'the feed page has its banner').toBeVisible()
+    expect(await banner.getAttribute('alt')).toMatch(/^Test ad: /)
+    const box = (await banner.boundingBox())!
+    expect([box.width, box.height]).toEqual([320, 50])
+    const frame = await strip(feedPage(page)).evaluate((el) => {
+      const style = getComputedStyle(el)
+      const page = el.closest('main')!.getBoundingClientRect()
+      return { border: [style.borderTopStyle, style.borderTopColor], padding: [style.paddingTop, style.paddingBottom], bottom: el.getBoundingClientRect().bottom - page.bottom }
+    })
+    expect(frame).toEqual({ border: ['solid', 'rgb(0, 0, 0)'], padding: ['16px', '8px'], bottom: 0 })
+    await page.screenshot({ path: testInfo.outputPath('feed-page-banner.png') })
+
+    await expect.poll(() => eventsNamed(page, 'v3-imp-banner-ad'), { message: 'the second banner counted once' }).toHaveLength(2)
+    // Give a doubled impression time to show up.
+    await page.waitForTimeout(500)
+    expect(await eventsNamed(page, 'v3-imp-banner-ad')).toEqual([
+      { name: 'v3-imp-banner-ad', params: { name: 'adMobBanner' } },
+      { name: 'v3-imp-banner-ad', params: { name: 'adMobBanner' } },
+    ])
+    expect((await handle(page)).developerLog.filter((e) => e.message.startsWith('Admob banner imp '))).toHaveLength(2)
+  })
+
+  test('with the test-ad network failing, the strip keeps its border and the empty 320 × 50 place; nothing is counted', async ({ page, context }) => {
+    await context.addCookies([testAdCookie('banner', 'fail')])
+    await openDashboard(page)
+    const view = strip(dashboard(page)).locator('.banner-ad-view')
+    await expect(view).toHaveAttribute('data-state', 'loading')
+    // The failed answer has come back by the time the feed page below has been drawn.
+    await dashboard(page).locator('.dashboard-tile').first().click()
+    await expect(feedPage(page).getByTestId('feed-card').first()).toBeVisible()
+    await page.goBack()
+    await expect(dashboard(page)).toBeVisible()
+    const box = (await view.boundingBox())!
+    expect([box.width, box.height], 'the failed view holds its place until it is built again').toEqual([320, 50])
+    await expect(strip(dashboard(page)).getByTestId('banner-ad')).toHaveCount(0)
+    expect(await eventsNamed(page, 'v3-imp-banner-ad')).toEqual([])
+  })
+})
+
+/**
+ * Opens the first feed and goes back, again and again, until an interstitial holds a
+ * navigation (the threshold is drawn from 2 to 5 at start; back navigations count too).
+ */
+async function untilInterstitial(page: Page): Promise<'open' | 'back'> {
+  for (let i = 0; i < 6; i++) {
+    await dashboard(page).locator('.dashboard-tile').first().click()
+    await expect(feedPage(page).or(interstitial(page)).first(), 'the feed opens or an ad holds it').toBeVisible()
+    if (await interstitial(page).isVisible()) return 'open'
+    await page.goBack()
+    await expect(dashboard(page).or(interstitial(page)).first(), 'the dashboard is back or an ad shows').toBeVisible()
+    if (await interstitial(page).isVisible()) return 'back'
+  }
+  throw new Error('no interstitial after six round trips')
+}
+
+test.describe('interstitials', () => {
+  test.use({ storageState: interstitialsServed })
+  // The reports are counted on the one local ad-control service: one test at a time.
+  test.describe.configure({ mode: 'serial' })
+
+  for (const close of ['the close button', 'Escape', 'the back button'] as const) {
+    test(`past the threshold an ad holds the navigation; closed with ${close}, the navigation goes on once`, async ({ page, request }, testInfo) => {
+      const reportsBefore = (await reports(request)).length
+      await openDashboard(page)
+      const held = await untilInterstitial(page)
+      const ad = interstitial(page)
+      await expect(ad.getByRole('button', { name: 'Close ad' }), 'the ad takes the focus').toBeFocused()
+      await page.keyboard.press('Tab')
+      await page.keyboard.press('Tab')
+      expect(await ad.evaluate((dialog) => dialog.contains(document.activeElement)), 'and keeps it').toBe(true)
+      if (close === 'the close button') await page.screenshot({ path: testInfo.outputPath('interstitial.png') })
+      const navigations = (await eventsNamed(page, 'v3-navigation')).length
+      const address = page.url()
+
+      if (close === 'the close button') await ad.getByRole('button', { name: 'Close ad' }).click()
+      else if (close === 'Escape') await page.keyboard.press('Escape')
+      else await page.goBack()
+      await expect(ad, 'the ad has closed').toHaveCount(0)
+
+      if (held === 'open') {
+        await expect(feedPage(page), 'the held page opens').toBeVisible()
+        expect(new URL(page.url()).pathname).not.toBe(new URL(address).pathname)
+      } else {
+        await expect(dashboard(page), 'the page under the ad stays').toBeVisible()
+        expect(page.url()).toBe(address)
+      }
+      await expect.poll(async () => (await eventsNamed(page, 'v3-navigation')).length, { message: 'the held navigation ran' }).toBe(navigations + 1)
+      await page.waitForTimeout(300)
+      expect((await eventsNamed(page, 'v3-navigation')).length, 'once').toBe(navigations + 1)
+      await expect(page.getByRole('main', { name: 'RSS page', includeHidden: true })).toHaveCount(held === 'open' ? 1 : 0)
+
+      expect(await eventsNamed(page, 'v3-imp-interstitial-ad')).toEqual([{ name: 'v3-imp-interstitial-ad', params: { name: 'adMobInterstitial' } }])
+      expect((await handle(page)).developerLog.filter((e) => e.message.startsWith('Admob interstitial imp '))).toHaveLength(1)
+      await expect.poll(async () => (await reports(request)).slice(reportsBefore), { message: 'the ad-control service got the report' }).toHaveLength(1)
+      expect((await reports(request)).slice(reportsBefore)[0]).toMatchObject({ accepted: true, query: { n: 'admob', e: 'i' } })
+    })
+  }
+})
+
+test('with the test-ad network failing for interstitials, no navigation is ever held', async ({ page }) => {
+  await openDashboard(page)
+  for (let i = 0; i < 6; i++) {
+    await dashboard(page).locator('.dashboard-tile').first().click()
+    await expect(feedPage(page), 'the feed opens at once').toBeVisible()
+    await page.goBack()
+    await expect(dashboard(page)).toBeVisible()
+  }
+  await expect(interstitial(page)).toHaveCount(0)
+  expect(await eventsNamed(page, 'v3-navigation')).toHaveLength(12)
+})
