@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { bannerAdUnitIds } from '../src/config/generated/adUnits.ts'
+import { feedSources } from '../src/config/generated/feedSources.ts'
 import { consentDue, firstStart } from './firstStart.ts'
 
 const control = { 'x-fixture-control': '1' }
@@ -121,6 +122,25 @@ test.describe('the ad-control service', () => {
     await hideAndShow(page)
     await expect.poll(() => printed.length, { message: 'the resume pings again' }).toBeGreaterThanOrEqual(2)
     await expect.poll(() => seenQuery(request, printed.at(-1)!), { message: 'the service saw the resume ping' }).toMatchObject({ l: '0', f: '1' })
+  })
+
+  test('moving the focus into the in-app web page and back is no resume: no ping', async ({ page }) => {
+    await page.route(/^https:\/\/[^/]+\.example\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Article</title><h1>Article text</h1><p>Body</p>' }),
+    )
+    const printed = printedPings(page)
+    await page.goto(`${feedSources[5].route}?e2e`)
+    await page.getByTestId('feed-card').first().click()
+    const article = page.frameLocator('iframe[title="Web page"]').getByRole('heading', { name: 'Article text' })
+    await expect(article).toBeVisible()
+    await expect.poll(() => printed.length, { message: 'the start has pinged' }).toBe(1)
+    await article.click()
+    await page.getByRole('button', { name: 'Share' }).focus()
+    await article.click()
+    await page.getByRole('main', { name: 'RSS page' }).getByRole('button', { name: 'Share' }).focus()
+    // A resume would ping at once; give it the time it would take.
+    await page.waitForTimeout(700)
+    expect(printed, 'no ping besides the start one').toHaveLength(1)
   })
 
   test('the handler list ends with the interstitial manager, the banner manager and the analytics observer', async ({ page }) => {
