@@ -31,9 +31,10 @@ function setUp() {
 
 describe('FeedRepository.fetchFeed', () => {
   it('reads RSS, stores the list and serves it when the socket fails later', async () => {
-    const { http, titles } = setUp()
+    const { http, store, titles } = setUp()
     http.answer(feedUrl, { body: rss('One', 'Two') }).failSocket(feedUrl)
     expect(await titles()).toEqual(['One', 'Two'])
+    await (await openFeedCacheBox(store)).flush()
     expect(await titles()).toEqual(['One', 'Two'])
     expect(http.requests).toEqual([feedUrl, feedUrl])
   })

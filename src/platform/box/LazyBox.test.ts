@@ -8,6 +8,7 @@ import { AdapterRegistry } from './AdapterRegistry.ts'
 import { BoxStore } from './BoxStore.ts'
 import { crc32 } from './crc32.ts'
 import type { LazyBox } from './LazyBox.ts'
+import type { RecordAdapter } from './RecordAdapter.ts'
 
 const BOX = 'notes'
 const FILE = 'notes.box'
@@ -219,6 +220,28 @@ describe('LazyBox', () => {
     expect(await box.get('k')).toBe('after')
   })
 
+  it('makes a put\'s frame after the caller\'s task, from the list as it was given', async () => {
+    let encoded = 0
+    const counted: RecordAdapter<{ n: number }> = {
+      typeId: 3,
+      handles: (value): value is { n: number } => typeof value === 'object' && value !== null && 'n' in value,
+      write: (writer, record) => (encoded++, writer.write(String(record.n))),
+      read: (reader) => ({ n: Number(reader.read()) }),
+    }
+    const directory = new MemoryByteDirectory()
+    const store = new BoxStore(directory)
+    store.registerAdapter(counted)
+    const box = await store.openLazyBox(BOX)
+    const list = Array.from({ length: 500 }, (_, n) => ({ n }))
+    const put = box.put('k', list)
+    list.reverse()
+    list.length = 3
+    expect(encoded, 'nothing is encoded in the task that asked for the put').toBe(0)
+    await put
+    expect(encoded).toBe(500)
+    expect(((await box.get('k')) as { n: number }[]).map((r) => r.n)).toEqual(Array.from({ length: 500 }, (_, n) => n))
+  })
+
   it('keeps the previous value and the file end when a write fails', async () => {
     const { directory, open } = setUp()
     const box = await open()
@@ -311,9 +334,9 @@ describe('LazyBox', () => {
       // every put is one whole frame in the file, none written over another
       expect(boxFileFrames(directory.bytes(FILE)!)).toHaveLength(60)
       const expected = { 'a-0': 'a wrote 18', 'a-1': 'a wrote 19', 'a-2': 'a wrote 17', 'b-0': 'b wrote 18', 'b-1': 'b wrote 19', 'b-2': 'b wrote 17' }
-      for (const box of [a, b, await setUp(directory).open()]) {
-        expect({ ...(await valuesOf(box)), shared: await box.get('shared') }).toMatchObject(expected)
-      }
+      // a page's key list is what it saw on its last turn; a read catches up first
+      const read = async (box: LazyBox) => Object.fromEntries(await Promise.all(Object.keys(expected).map(async (key) => [key, await box.get(key)])))
+      for (const box of [a, b, await setUp(directory).open()]) expect(await read(box)).toEqual(expected)
       // the last 'shared' put of the two is the one that reached the file last: both pages agree on it
       expect(await a.get('shared')).toBe(await b.get('shared'))
     })

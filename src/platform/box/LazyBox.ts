@@ -1,6 +1,8 @@
 import { FileNotFoundError, type ByteDirectory, type ByteFile, type FileLock } from '../files/ByteDirectory.ts'
 import type { AdapterRegistry } from './AdapterRegistry.ts'
-import { decodeFrameValue, encodeFrame, frameChecksumMatches, frameLength, MIN_FRAME_LENGTH, readFrameKey, type BoxKey } from './boxFrame.ts'
+import { decodeFrameValue, encodeFrameInSlices, frameChecksumMatches, frameLength, MIN_FRAME_LENGTH, readFrameKey, type BoxKey } from './boxFrame.ts'
+import { ByteWriter } from './ByteWriter.ts'
+import { nextTask, TimeSlicer } from './timeSlices.ts'
 
 export const BOX_FILE_EXTENSION = '.box'
 export const COMPACTION_FILE_EXTENSION = '.boxc'
@@ -16,8 +18,10 @@ const COMPACTION_MIN_SUPERSEDED = 60
 /** ...and they outnumber this share of the live keys. */
 const COMPACTION_MIN_SHARE = 0.15
 
-/** The open scan and the compaction copy read the file in pieces of this size. */
+/** The compaction copy reads the file in pieces of this size... */
 const CHUNK_BYTES = 1 << 20
+/** ...and the scan of the keys in pieces of up to this size (a box file usually fits in one). */
+const SCAN_CHUNK_BYTES = 16 << 20
 
 /** The state file: generation (unsigned 32-bit), then the committed end of the box file (double), little-endian. */
 const STATE_BYTES = 12
@@ -77,6 +81,8 @@ export class LazyBox {
   private writes: Promise<unknown> = Promise.resolve()
   private closed = false
   private readBuffer = new Uint8Array(0)
+  /** Frames are made here one put at a time; it keeps the size of the largest frame. */
+  private readonly encoder = new ByteWriter(64 * 1024)
   private file: ByteFile | undefined
   private stateFile: ByteFile | undefined
   /** This page's turn on the files: settled once the lock is held and the keys have caught up. */
@@ -145,16 +151,20 @@ export class LazyBox {
     })
   }
 
-  /** Appends one frame for `key`; a key or value the file cannot hold fails before anything is written. */
+  /**
+   * Appends one frame for `key`; a key or value the file cannot hold fails before anything is
+   * written. The frame is made after the caller's task, in slices that let the page draw in
+   * between, so that a long list does not hold up whoever just got it.
+   */
   put(key: BoxKey, value: unknown): Promise<void> {
     if (this.closed) return Promise.reject(this.closedError())
-    let frame: Uint8Array
-    try {
-      frame = encodeFrame(key, value, this.options.adapters)
-    } catch (error) {
-      return Promise.reject(error)
+    // the caller may change its list afterwards (a feed page sorts it in place): store it as given
+    const given = Array.isArray(value) ? value.slice() : value
+    const encode = async () => {
+      await nextTask()
+      return encodeFrameInSlices(key, given, this.options.adapters, this.encoder, new TimeSlicer())
     }
-    return this.inTurn('write', async () => {
+    return this.inTurn('write', async (frame) => {
       const position = this.end
       try {
         await this.file!.write(position, frame)
@@ -169,7 +179,7 @@ export class LazyBox {
       if (this.frames.has(key)) this.superseded++
       this.frames.set(key, { position, length: frame.length })
       if (this.needsCompaction()) await this.compactHoldingReads()
-    })
+    }, encode)
   }
 
   /** Resolves once every put asked for so far has finished, whether it succeeded or not. */
@@ -198,13 +208,14 @@ export class LazyBox {
     return this.superseded > COMPACTION_MIN_SUPERSEDED && this.superseded > COMPACTION_MIN_SHARE * this.frames.size
   }
 
-  /** Runs `job` in its queue, inside this page's turn on the files. */
-  private inTurn<T>(queue: 'read' | 'write', job: () => Promise<T>): Promise<T> {
+  /** Runs `job` in its queue, inside this page's turn on the files; `prepare` runs first, before the turn. */
+  private inTurn<T, P = undefined>(queue: 'read' | 'write', job: (prepared: P) => Promise<T>, prepare?: () => Promise<P>): Promise<T> {
     this.busy++
     clearTimeout(this.turnEnd)
     const run = (queue === 'read' ? this.reads : this.writes).then(async () => {
+      const prepared = (await prepare?.()) as P
       await this.takeTurn()
-      return job()
+      return job(prepared)
     })
     if (queue === 'read') this.reads = run.catch(noop)
     else this.writes = run.catch(noop)
@@ -261,8 +272,17 @@ export class LazyBox {
     const { name, directory, log } = this.options
     const boxFile = name + BOX_FILE_EXTENSION
     const compactionFile = name + COMPACTION_FILE_EXTENSION
-    let file = await openIfExists(directory, boxFile)
-    const leftover = file !== undefined
+    const [opened, stateOpened] = await Promise.allSettled([
+      openIfExists(directory, boxFile),
+      this.stateFile ?? directory.open(name + STATE_FILE_EXTENSION, { create: true }),
+    ])
+    if (stateOpened.status === 'fulfilled') this.stateFile = stateOpened.value
+    if (opened.status === 'rejected') throw opened.reason
+    if (stateOpened.status === 'rejected') {
+      await opened.value?.close().catch(noop)
+      throw stateOpened.reason
+    }
+    let file = opened.value
     if (file === undefined) {
       if (await directory.exists(compactionFile)) {
         await directory.rename(compactionFile, boxFile)
@@ -273,11 +293,13 @@ export class LazyBox {
     const previous = this.file
     this.file = file
     await previous?.close().catch(noop)
-    const cut = await this.readKeys(0)
-    // beside an existing box file, a compaction file is what an unfinished compaction left
-    if (leftover) await directory.delete(compactionFile)
-    this.stateFile ??= await directory.open(name + STATE_FILE_EXTENSION, { create: true })
-    await this.settleState(await this.readState(), cut)
+    const [cut, state] = await Promise.all([
+      this.readKeys(0),
+      this.readState(),
+      // beside an existing box file, a compaction file is what an unfinished compaction left
+      opened.value === undefined ? undefined : directory.delete(compactionFile),
+    ])
+    await this.settleState(state, cut)
   }
 
   /**
@@ -347,7 +369,7 @@ export class LazyBox {
       if (position + length <= chunkStart + chunk.length) return true
       if (position + length > size) return false
       chunkStart = position
-      chunk = await file.read(position, Math.min(Math.max(CHUNK_BYTES, length), size - position))
+      chunk = await file.read(position, Math.min(Math.max(SCAN_CHUNK_BYTES, length), size - position))
       return chunk.length >= length
     }
     while (position < size) {

@@ -3,7 +3,8 @@ import { BoxFormatError } from './BoxFormatError.ts'
 import { ByteReader } from './ByteReader.ts'
 import { ByteWriter } from './ByteWriter.ts'
 import { crc32 } from './crc32.ts'
-import { TypedValueReader, TypedValueWriter } from './typedValue.ts'
+import type { TimeSlicer } from './timeSlices.ts'
+import { TypeByte, TypedValueReader, TypedValueWriter } from './typedValue.ts'
 
 // One frame: length (u32, the whole frame), key type, key, typed value, CRC-32 of all before it.
 // A frame that ends right after its key marks a deleted key.
@@ -45,6 +46,49 @@ export function encodeFrame(key: BoxKey, value: unknown, adapters: AdapterRegist
   const body = out.result()
   out.uint32(crc32(body, 0, body.length))
   return out.result().slice()
+}
+
+/** List elements encoded between two looks at the clock. */
+const ELEMENTS_PER_LOOK = 32
+/** Bytes checksummed between two looks at the clock. */
+const CHECKSUM_PIECE = 256 * 1024
+
+/**
+ * The same bytes as `encodeFrame`, made in slices: between list elements, and between pieces
+ * of the checksum, `slicer` may pause, so that a long list does not hold up the page. Gives a
+ * view of `out`, valid until `out` is used again.
+ */
+export async function encodeFrameInSlices(
+  key: BoxKey,
+  value: unknown,
+  adapters: AdapterRegistry,
+  out: ByteWriter,
+  slicer: TimeSlicer,
+): Promise<Uint8Array> {
+  out.clear()
+  out.uint32(0)
+  writeKey(out, key)
+  const writer = new TypedValueWriter(out, adapters)
+  if (Array.isArray(value)) {
+    out.uint8(TypeByte.list)
+    out.uint32(value.length)
+    for (let i = 0; i < value.length; i++) {
+      writer.write(value[i])
+      if (i % ELEMENTS_PER_LOOK === ELEMENTS_PER_LOOK - 1) await slicer.breathe()
+    }
+  } else {
+    writer.write(value)
+  }
+  const length = out.position + 4
+  out.uint32At(0, length)
+  let checksum = 0
+  for (let at = 0; at < length - 4; at += CHECKSUM_PIECE) {
+    // the body is read afresh each time: `out` keeps its buffer while nothing more is written
+    checksum = crc32(out.result(), at, Math.min(at + CHECKSUM_PIECE, length - 4), checksum)
+    await slicer.breathe()
+  }
+  out.uint32(checksum)
+  return out.result()
 }
 
 function writeKey(out: ByteWriter, key: BoxKey): void {

@@ -34,4 +34,18 @@ describe.each([
       }
     }
   })
+
+  it('continues from the CRC of the bytes before: any split of the input gives the CRC of the whole', () => {
+    const bytes = Uint8Array.from({ length: 100 }, (_, i) => (i * 37 + 11) & 0xff)
+    const whole = referenceCrc32(bytes)
+    for (const splits of [[0], [1], [17, 18], [16, 32, 48, 99], [100]]) {
+      let crc = 0
+      let at = 0
+      for (const end of [...splits, bytes.length]) {
+        crc = crc32(bytes, at, end, crc)
+        at = end
+      }
+      expect(crc, `split at ${splits.join(', ')}`).toBe(whole)
+    }
+  })
 })

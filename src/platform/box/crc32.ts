@@ -24,9 +24,13 @@ const TABLE = (() => {
   return table
 })()
 
-type Crc32 = (bytes: Uint8Array, start?: number, end?: number) => number
+type Crc32 = (bytes: Uint8Array, start?: number, end?: number, previous?: number) => number
 
-/** CRC-32 of `bytes[start, end)`: initial value 0xFFFFFFFF, final XOR 0xFFFFFFFF. */
+/**
+ * CRC-32 of `bytes[start, end)`: initial value 0xFFFFFFFF, final XOR 0xFFFFFFFF. Given the
+ * CRC-32 of the bytes before them as `previous`, the CRC-32 of both together, so that long
+ * input can be taken in pieces.
+ */
 export const crc32: Crc32 = runtimeCrc32() ?? tableCrc32
 
 /**
@@ -35,16 +39,16 @@ export const crc32: Crc32 = runtimeCrc32() ?? tableCrc32
  */
 function runtimeCrc32(): Crc32 | undefined {
   const runtime = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process
-  const zlib = runtime?.getBuiltinModule?.('node:zlib') as { crc32?: (data: Uint8Array) => number } | undefined
+  const zlib = runtime?.getBuiltinModule?.('node:zlib') as { crc32?: (data: Uint8Array, value?: number) => number } | undefined
   const native = zlib?.crc32
   if (native === undefined) return undefined
-  return (bytes, start = 0, end = bytes.length) => native(bytes.subarray(start, end))
+  return (bytes, start = 0, end = bytes.length, previous = 0) => native(bytes.subarray(start, end), previous)
 }
 
 /** The same CRC-32 from the tables above, in any runtime. */
-export function tableCrc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+export function tableCrc32(bytes: Uint8Array, start = 0, end = bytes.length, previous = 0): number {
   const t = TABLE
-  let crc = -1
+  let crc = ~previous
   let i = start
   for (; i + 16 <= end; i += 16) {
     const lo = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24))
