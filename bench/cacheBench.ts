@@ -1,23 +1,40 @@
 // Item cache file against plain file I/O: open + read of 17 feeds' lists against one raw read of
 // the file, and one put against one raw append of the same frame bytes. Node fs on a tmp dir.
 // Each pair is timed by turns, so that a busy machine weighs on both sides alike.
-// Run: node --import tsx bench/cacheBench.ts
+// Run: node --import tsx bench/cacheBench.ts [other-checkout...]
+// Given the folder of another checkout of this app (an older version, say), its item cache is
+// timed too, by the same turns, on a file of its own holding the same lists.
 import { open, readdir, readFile, rm, unlink } from 'node:fs/promises'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { createRequire } from 'node:module'
-import { BoxStore } from '../src/platform/box/BoxStore.ts'
-import { AdapterRegistry } from '../src/platform/box/AdapterRegistry.ts'
-import { encodeFrame } from '../src/platform/box/boxFrame.ts'
-import { NodeByteDirectory } from '../src/platform/files/NodeByteDirectory.ts'
+import { pathToFileURL } from 'node:url'
 import { boxFileFrames } from '../src/platform/testing/boxFileFrames.ts'
 import { setHtmlParser, type HtmlParser } from '../src/platform/html/htmlParser.ts'
-import { FEED_CACHE_BOX, FeedCache, FeedItemAdapter, feedCacheKey, openFeedCacheBox } from '../src/feeds/feedCache.ts'
-import { FeedItem } from '../src/feeds/FeedItem.ts'
+import type { FeedItem } from '../src/feeds/FeedItem.ts'
 import { parseRssItems } from '../src/feeds/rssMapping.ts'
 import { parseAtomItems } from '../src/feeds/atomMapping.ts'
-import { DateTime } from '../src/toolkit/DateTime.ts'
+
+/** What the benchmark uses of one checkout's item cache; the same shape in every version so far. */
+interface CacheCode {
+  readonly label: string
+  readonly BoxStore: typeof import('../src/platform/box/BoxStore.ts').BoxStore
+  readonly NodeByteDirectory: typeof import('../src/platform/files/NodeByteDirectory.ts').NodeByteDirectory
+  readonly AdapterRegistry: typeof import('../src/platform/box/AdapterRegistry.ts').AdapterRegistry
+  readonly encodeFrame: typeof import('../src/platform/box/boxFrame.ts').encodeFrame
+  readonly cache: Pick<typeof import('../src/feeds/feedCache.ts'), 'FEED_CACHE_BOX' | 'FeedItemAdapter' | 'feedCacheKey' | 'openFeedCacheBox'>
+  readonly FeedItem: typeof import('../src/feeds/FeedItem.ts').FeedItem
+  readonly DateTime: typeof import('../src/toolkit/DateTime.ts').DateTime
+}
+
+async function cacheCode(root: string, label: string): Promise<CacheCode> {
+  const load = (path: string) => import(pathToFileURL(join(root, path)).href)
+  const [store, directory, registry, frame, cache, item, time] = await Promise.all(
+    ['src/platform/box/BoxStore.ts', 'src/platform/files/NodeByteDirectory.ts', 'src/platform/box/AdapterRegistry.ts', 'src/platform/box/boxFrame.ts', 'src/feeds/feedCache.ts', 'src/feeds/FeedItem.ts', 'src/toolkit/DateTime.ts'].map(load),
+  )
+  return { label, BoxStore: store.BoxStore, NodeByteDirectory: directory.NodeByteDirectory, AdapterRegistry: registry.AdapterRegistry, encodeFrame: frame.encodeFrame, cache, FeedItem: item.FeedItem, DateTime: time.DateTime }
+}
 
 const ITERATIONS = 300
 
@@ -41,19 +58,29 @@ async function fixtureLists(): Promise<FeedItem[][]> {
   )
 }
 
+/** What one stored item holds, to be made into a `FeedItem` of each checkout. */
+interface ItemFields {
+  readonly content?: string
+  readonly link?: string
+  readonly imageUrl?: string
+  readonly title?: string
+  readonly description?: string
+  readonly date?: { readonly epochMs: number; readonly isUtc: boolean }
+}
+
+const fieldsOf = (item: FeedItem): ItemFields => ({ ...item, date: item.date && { epochMs: item.date.epochMs, isUtc: item.date.isUtc } })
+
 /** 17 feeds of 50 items with about 2 KB of content each: closer to what real feeds send. */
-function largeLists(): FeedItem[][] {
+function largeLists(): ItemFields[][] {
   return Array.from({ length: 17 }, (_, feed) =>
-    Array.from({ length: 50 }, (_, i) =>
-      new FeedItem({
-        title: `Feed ${feed} headline number ${i} about something that happened`,
-        link: `https://news.example/${feed}/story-${i}.html`,
-        description: 'A summary of the story in a sentence or two, as feeds usually give it. '.repeat(3),
-        content: `<p>${'Paragraph text of the article with some <b>markup</b> in it. '.repeat(30)}</p>`,
-        imageUrl: `https://img.news.example/${feed}/${i}.jpg`,
-        date: new DateTime(1_700_000_000_000 + i * 60_000, true),
-      }),
-    ),
+    Array.from({ length: 50 }, (_, i) => ({
+      title: `Feed ${feed} headline number ${i} about something that happened`,
+      link: `https://news.example/${feed}/story-${i}.html`,
+      description: 'A summary of the story in a sentence or two, as feeds usually give it. '.repeat(3),
+      content: `<p>${'Paragraph text of the article with some <b>markup</b> in it. '.repeat(30)}</p>`,
+      imageUrl: `https://img.news.example/${feed}/${i}.jpg`,
+      date: { epochMs: 1_700_000_000_000 + i * 60_000, isUtc: true },
+    })),
   )
 }
 
@@ -78,16 +105,34 @@ async function timedByTurns(...runs: (() => Promise<unknown>)[]): Promise<number
   return samples.map(median)
 }
 
-async function bench(label: string, lists: FeedItem[][]): Promise<void> {
+/** One checkout's item cache over a file of its own holding `lists`. */
+async function cacheFile(code: CacheCode, lists: ItemFields[][]) {
+  const { BoxStore, NodeByteDirectory, cache, FeedItem, DateTime } = code
   const home = mkdtempSync(join(tmpdir(), 'cache-bench-'))
   const urls = lists.map((_, i) => `https://feeds.example/${i}/rss.xml`)
+  const keys = urls.map((url) => cache.feedCacheKey(url))
+  const items = lists.map((list) => list.map((fields) => new FeedItem({ ...fields, date: fields.date && new DateTime(fields.date.epochMs, fields.date.isUtc) })))
   const writer = new BoxStore(new NodeByteDirectory(home))
-  for (const [i, items] of lists.entries()) await new FeedCache(writer).writeFeedCache(urls[i], items)
-  const written = await openFeedCacheBox(writer)
-  await written.flush()
+  const written = await cache.openFeedCacheBox(writer)
+  for (const [i, list] of items.entries()) await written.put(keys[i], list)
   await written.close()
-  const path = join(home, `${FEED_CACHE_BOX}.box`)
+  /** Opens the box as a new run of the app would, reads every feed's list and closes it. */
+  const openAndRead = async () => {
+    const box = await cache.openFeedCacheBox(new BoxStore(new NodeByteDirectory(home)))
+    for (const key of keys) if (!Array.isArray(await box.get(key))) throw new Error(`${code.label}: no list under ${key}`)
+    await box.close()
+  }
+  return { home, path: join(home, `${cache.FEED_CACHE_BOX}.box`), keys, items, openAndRead }
+}
+
+async function bench(label: string, lists: ItemFields[][], codes: CacheCode[]): Promise<void> {
+  const files = await Promise.all(codes.map((code) => cacheFile(code, lists)))
+  const { path } = files[0]
   const fileBytes = (await readFile(path)).length
+  for (const [i, file] of files.entries()) {
+    const bytes = await readFile(file.path)
+    if (!bytes.equals(await readFile(path))) throw new Error(`${codes[i].label} wrote another file for the same lists`)
+  }
 
   // the same bytes the cache reads, undecoded: the whole file once, then each feed's frame
   const frames = boxFileFrames(await readFile(path))
@@ -99,55 +144,57 @@ async function bench(label: string, lists: FeedItem[][]): Promise<void> {
   }
   // the least any store of this file must add: hold the box's lock file, created with the
   // process id in it, while it reads, and remove it afterwards
-  const lockPath = join(home, 'raw.lock')
+  const lockPath = join(files[0].home, 'raw.lock')
   const sameReadsHoldingLock = async () => {
     const lock = await open(lockPath, 'wx')
     await lock.write(String(process.pid))
     await sameReads()
     await Promise.all([lock.close(), unlink(lockPath)])
   }
-  const [openAndRead, rawRead, rawSameReads, rawSameReadsHoldingLock] = await timedByTurns(
-    async () => {
-      const store = new BoxStore(new NodeByteDirectory(home))
-      for (const url of urls) await new FeedCache(store).readFeedCache(url)
-      await store.box(FEED_CACHE_BOX).close()
-    },
+  const [rawRead, rawSameReads, rawSameReadsHoldingLock, ...openAndRead] = await timedByTurns(
     () => readFile(path),
     sameReads,
     sameReadsHoldingLock,
+    ...files.map((file) => file.openAndRead),
   )
 
   // one put of the median-sized list, against writing the same frame bytes at the end of a file
-  const sizes = lists.map((items) => items.length).sort((a, b) => a - b)
-  const list = lists.find((items) => items.length === sizes[Math.floor(sizes.length / 2)])!
-  const adapters = new AdapterRegistry()
-  adapters.register(FeedItemAdapter)
-  const frame = encodeFrame(feedCacheKey(urls[0]), list, adapters)
-  const store = new BoxStore(new NodeByteDirectory(home))
-  const box = await openFeedCacheBox(store)
-  const handle = await open(join(home, 'raw-append.bin'), 'w+')
-  let n = 0
+  const sizes = lists.map((list) => list.length).sort((a, b) => a - b)
+  const middle = lists.findIndex((list) => list.length === sizes[Math.floor(sizes.length / 2)])
+  const adapters = new codes[0].AdapterRegistry()
+  adapters.register(codes[0].cache.FeedItemAdapter)
+  const frame = codes[0].encodeFrame(files[0].keys[middle], files[0].items[middle], adapters)
+  const boxes = await Promise.all(codes.map((code, i) => code.cache.openFeedCacheBox(new code.BoxStore(new code.NodeByteDirectory(files[i].home)))))
+  const handle = await open(join(files[0].home, 'raw-append.bin'), 'w+')
   let end = 0
-  const [put, rawAppend] = await timedByTurns(
-    () => box.put(feedCacheKey(urls[n++ % urls.length]), list),
+  const [rawAppend, ...put] = await timedByTurns(
     async () => {
       await handle.write(frame, 0, frame.length, end)
       end += frame.length
     },
+    ...boxes.map((box, i) => () => box.put(files[i].keys[middle], files[i].items[middle])),
   )
-  await box.close()
+  await Promise.all(boxes.map((box) => box.close()))
   await handle.close()
-  await rm(home, { recursive: true, force: true })
+  await Promise.all(files.map((file) => rm(file.home, { recursive: true, force: true })))
 
   const ms = (value: number) => `${value.toFixed(3)} ms`
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`
   console.log(`\n${label}: box file ${(fileBytes / 1024).toFixed(0)} KB, put frame ${(frame.length / 1024).toFixed(1)} KB`)
-  console.log(`  open + read 17 keys  ${ms(openAndRead)}`)
-  console.log(`    raw read of the file once        ${ms(rawRead)}   ratio ${(openAndRead / rawRead).toFixed(2)}×  (harder: lazy mode reads every frame twice)`)
-  console.log(`    raw reads of the same bytes      ${ms(rawSameReads)}   ratio ${(openAndRead / rawSameReads).toFixed(2)}× (target ≤ 2×; file once + 17 frames, undecoded)`)
-  console.log(`    the same, holding a lock file    ${ms(rawSameReadsHoldingLock)}   ratio ${(openAndRead / rawSameReadsHoldingLock).toFixed(2)}×`)
-  console.log(`  one put              ${ms(put)}   raw append of its frame ${ms(rawAppend)}   ratio ${(put / rawAppend).toFixed(2)}× (target ≤ 2×)`)
+  console.log(`  raw read of the file once                       ${ms(rawRead)}`)
+  console.log(`  raw reads of the same bytes                     ${ms(rawSameReads)}   (file once + 17 frames, undecoded)`)
+  console.log(`  the same, holding a lock file                   ${ms(rawSameReadsHoldingLock)}`)
+  console.log(`  raw append of a put's frame                     ${ms(rawAppend)}`)
+  for (const [i, code] of codes.entries()) {
+    console.log(`  ${code.label}:`)
+    console.log(`    open + read 17 keys  ${ms(openAndRead[i])}   ${ratio(openAndRead[i], rawSameReads)} the raw reads of the same bytes (target ≤ 2×), ` +
+      `${ratio(openAndRead[i], rawSameReadsHoldingLock)} those holding a lock file, ${ratio(openAndRead[i], rawRead)} one raw read of the file (lazy mode reads every frame twice)`)
+    console.log(`    one put              ${ms(put[i])}   ${ratio(put[i], rawAppend)} the raw append (target ≤ 2×)`)
+  }
 }
 
+const codes = [await cacheCode(resolve(import.meta.dirname, '..'), 'this checkout')]
+for (const other of process.argv.slice(2)) codes.push(await cacheCode(resolve(other), `other checkout (${resolve(other)})`))
 console.log(`Item cache, Node ${process.version}, medians of ${ITERATIONS} runs`)
-await bench('fixture feeds', await fixtureLists())
-await bench('large feeds (17 × 50 items, ~2 KB content)', largeLists())
+await bench('fixture feeds', (await fixtureLists()).map((list) => list.map(fieldsOf)), codes)
+await bench('large feeds (17 × 50 items, ~2 KB content)', largeLists(), codes)

@@ -7,7 +7,11 @@ import { nextTask, TimeSlicer } from './timeSlices.ts'
 export const BOX_FILE_EXTENSION = '.box'
 export const COMPACTION_FILE_EXTENSION = '.boxc'
 export const LOCK_FILE_EXTENSION = '.lock'
-/** Beside the box file: its generation and its committed end, which every page checks on its turn. */
+/**
+ * Beside the box file: its generation, which every page checks on its turn, and the file's end
+ * when the generation last changed. A compaction or a cut starts a new generation; in between
+ * the file only grows, by whole frames appended under the lock.
+ */
 export const STATE_FILE_EXTENSION = '.boxstate'
 
 /** How long a page waits for the other pages to let go of the box before its operation fails. */
@@ -23,7 +27,7 @@ const CHUNK_BYTES = 1 << 20
 /** ...and the scan of the keys in pieces of up to this size (a box file usually fits in one). */
 const SCAN_CHUNK_BYTES = 16 << 20
 
-/** The state file: generation (unsigned 32-bit), then the committed end of the box file (double), little-endian. */
+/** The state file: generation (unsigned 32-bit), then the box file's end at that time (double), little-endian. */
 const STATE_BYTES = 12
 
 interface Frame {
@@ -67,10 +71,11 @@ async function openIfExists(directory: ByteDirectory, name: string): Promise<Byt
  * Several pages of the app (tabs, an installed window) may have the same box open. Each takes
  * turns on the files under the box's lock: a turn starts by catching up with what the others
  * did since its last turn, and lasts while operations keep coming (it ends when the page has
- * been idle for one task). The state file tells what changed: the same generation with a later
- * end means the others appended frames, which are read from the old end on; a new generation
- * means the file was compacted or cut, and the keys are read again from the start. A page
- * therefore always appends at the true end of the file, and no page loses another's frames.
+ * been idle for one task). The state file's generation tells what changed: the same generation
+ * and a longer file mean the others appended frames, which are read from the old end on; a new
+ * generation means the file was compacted or cut, and the keys are read again from the start.
+ * A page therefore always appends at the true end of the file, and no page loses another's
+ * frames.
  */
 export class LazyBox {
   private readonly frames = new Map<BoxKey, Frame>()
@@ -168,14 +173,12 @@ export class LazyBox {
       const position = this.end
       try {
         await this.file!.write(position, frame)
-        this.end = position + frame.length
-        await this.writeState()
       } catch (error) {
-        // the frame counts only once the state names it; take back what may have landed
-        this.end = position
+        // take back what may have landed, so that no page finds half a frame there
         await this.file!.truncate(position).catch(noop)
         throw error
       }
+      this.end = position + frame.length
       if (this.frames.has(key)) this.superseded++
       this.frames.set(key, { position, length: frame.length })
       if (this.needsCompaction()) await this.compactHoldingReads()
@@ -257,11 +260,11 @@ export class LazyBox {
 
   /** Brings the keys up to what the other pages have written since this page's last turn. */
   private async catchUp(): Promise<void> {
-    const state = await this.readState()
-    if (state?.generation === this.generation && state.end >= this.end) {
-      if (state.end === this.end) return
-      const cut = await this.readKeys(this.end)
-      await this.settleState(state, cut)
+    const [state, size] = await Promise.all([this.readState(), this.file!.size()])
+    if (state?.generation === this.generation && size >= this.end) {
+      // the same file, at most longer: the others appended, and only that
+      if (size === this.end) return
+      if (await this.readKeys(this.end)) await this.settleState(state, true)
       return
     }
     await this.load()
@@ -303,14 +306,16 @@ export class LazyBox {
   }
 
   /**
-   * Records what this page found: a new generation when the file lost bytes the state had
-   * named (a cut, or a file that is shorter), else the state's own; written when it differs.
+   * Records what this page found: a new generation when it cut the file (the others may hold
+   * frames of the part it cut off) or when there was no readable state, else the state's own.
    */
   private async settleState(found: BoxState | undefined, cut: boolean): Promise<void> {
-    let generation = found?.generation ?? this.generation
-    if (found === undefined || cut || this.end < found.end) generation = (generation + 1) >>> 0
-    this.generation = generation
-    if (found?.generation !== generation || found.end !== this.end) await this.writeState()
+    if (found !== undefined && !cut) {
+      this.generation = found.generation
+      return
+    }
+    this.generation = ((found?.generation ?? this.generation) + 1) >>> 0
+    await this.writeState()
   }
 
   private async readState(): Promise<BoxState | undefined> {

@@ -8,11 +8,12 @@ interface TaskScheduler {
 /**
  * Resolves in a later task: a background-priority one where the browser schedules those (so
  * whatever the page has queued, such as drawing a list it was just given, runs first), else
- * a timer task.
+ * Node's next turn of its event loop, else a timer task.
  */
 export const nextTask: Pause = () => {
-  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
+  const { scheduler, setImmediate } = globalThis as { scheduler?: Partial<TaskScheduler>; setImmediate?: (run: () => void) => void }
   if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'background' })
+  if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve))
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
