@@ -11,7 +11,7 @@ import { openItemWebPage } from './openItemWebPage.tsx'
 import { shareAction } from './shareAction.tsx'
 import { SnackBarMessenger } from '../SnackBarMessenger.tsx'
 import { recordingAction, startPages, testPage, TestPageEntry } from '../testing/pageDriver.tsx'
-import { linkCopiedMessage } from './useShareLink.ts'
+import { linkCopiedMessage, shareUnavailableMessage } from './useShareLink.ts'
 import { WebPageModel } from './WebPageModel.ts'
 import { errorPageAsset, webViewKey } from './webPageServices.ts'
 import { WebPageInitial, WebPageLoaded, WebPageLoading, type WebPageState } from './WebPageState.ts'
@@ -133,6 +133,20 @@ describe('WebPage', () => {
     await app.settle()
     expect(app.platform.shareSheet.shared).toEqual([{ text: link, subject: 'Shared link' }])
     expect(screen.getByRole('status')).toHaveTextContent(linkCopiedMessage)
+  })
+
+  it.each([
+    ['went nowhere, the browser having neither a share sheet nor the clipboard', 'unavailable', shareUnavailableMessage],
+    ['went to the share sheet', 'shared', undefined],
+    ['was dismissed in the share sheet', 'dismissed', undefined],
+  ] as const)('answers a share that %s', async (_, outcome, message) => {
+    const app = openWebPage()
+    app.platform.shareSheet.outcome = outcome
+    fireEvent.click(app.region().getByRole('button', { name: 'Share' }))
+    await app.settle()
+    expect(app.platform.shareSheet.shared).toEqual([{ text: link, subject: 'Shared link' }])
+    if (message === undefined) expect(screen.queryByRole('status')).toBeNull()
+    else expect(screen.getByRole('status')).toHaveTextContent(message)
   })
 
   it('goes back to the feed page with the back button', async () => {
