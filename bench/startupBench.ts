@@ -1,6 +1,6 @@
 // Cold start of the app beside a blank React + MUI page (bench/blankPage) built with the same
-// Vite and served by the same web host: first contentful paint, and the first frame after the
-// first dashboard tile (for the blank page: its one row) is in the document. Each load is a new
+// Vite, precompressed the same way and served by the same web host: first contentful paint,
+// and the frame that first draws a dashboard tile (for the blank page: its one row). Each load is a new
 // browser context (empty cache, no service worker yet); the two pages take turns, in changing
 // order. Once on the plain loopback, once with a slow network. Prints figures; asserts nothing.
 // Run: node --import tsx bench/startupBench.ts [rounds]   (needs the built app: npm run build)
@@ -15,6 +15,7 @@ import { findChromium } from '../e2e/chromium.ts'
 import { configuredAllowList } from '../server/allowList.ts'
 import { fixtureSetFor } from '../server/fixtureFeeds.ts'
 import { startHostServer } from '../server/hostServer.ts'
+import { precompressDir } from '../server/precompress.ts'
 import { feedSources } from '../src/config/generated/feedSources.ts'
 
 const rounds = Number(process.argv[2] ?? 10)
@@ -48,7 +49,9 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-// Records the first contentful paint and the first frame after a ".dashboard-tile" appears.
+// Records the first contentful paint, and the start of the frame that first draws a
+// ".dashboard-tile" (the app's tiles, the blank page's row): the animation frame callbacks of a
+// frame run after its scripts and just before it is laid out and painted.
 const probe = `
   window.__startup = {}
   new PerformanceObserver((list) => {
@@ -57,12 +60,12 @@ const probe = `
   const seen = new MutationObserver(() => {
     if (!document.querySelector('.dashboard-tile')) return
     seen.disconnect()
-    requestAnimationFrame(() => setTimeout(() => {
+    requestAnimationFrame(() => {
       const tile = performance.now()
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
       window.__startup.bytes = entries.filter((e) => e.responseEnd <= tile).reduce((n, e) => n + e.transferSize, 0)
       window.__startup.tile = tile
-    }))
+    })
   })
   seen.observe(document, { childList: true, subtree: true })
 `
@@ -96,6 +99,7 @@ await build({
   plugins: [react()],
   build: { outDir: blankDist, emptyOutDir: true },
 })
+await precompressDir(blankDist)
 const hostConfig = { allowList: configuredAllowList(), fixtures: fixtureSetFor(feedSources, fixturesDir) }
 const appHost = await startHostServer({ distDir: appDist, ...hostConfig }, { port: 0, host: '127.0.0.1' })
 const blankHost = await startHostServer({ distDir: blankDist, ...hostConfig }, { port: 0, host: '127.0.0.1' })

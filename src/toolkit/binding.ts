@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react'
-import { flushSync } from 'react-dom'
 import { createRoot, type Root } from 'react-dom/client'
 
 let container: HTMLElement | undefined
@@ -11,14 +10,9 @@ export function initToolkitBinding(): void {
   container = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'))
 }
 
-/**
- * Attaches `element` as the app's root and draws its first frame. The first render runs to
- * its end at once instead of in slices between other tasks, so nothing started meanwhile
- * (a code chunk loading, the service worker) delays the first screen.
- */
+/** Attaches `element` as the app's root and draws its first frame. */
 export function runApp(element: ReactNode): void {
   initToolkitBinding()
   root ??= createRoot(container!)
-  const attached = root
-  flushSync(() => attached.render(element))
+  root.render(element)
 }
