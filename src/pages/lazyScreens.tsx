@@ -1,27 +1,35 @@
 import { lazy, Suspense, type ComponentProps } from 'react'
-import type { FeedPage as FeedPageScreen } from './feed/FeedPage.tsx'
+import type { FeedPageContent as FeedPageContentView } from './feed/FeedPage.tsx'
+import { FeedPageFrame } from './feed/FeedPageFrame.tsx'
+import { FeedProgress } from './feed/FeedProgress.tsx'
 
-// The feed page, with the feed reading, the cards and the in-app web page behind it, is code
+// A feed page's content (the feed reading, the cards, the in-app web page behind them) is code
 // the first screen (the dashboard) does not need: it loads on its own, the first time a feed
-// page is drawn, or earlier through `preloadScreens`.
+// page is drawn, or earlier through `preloadScreens`. The page's frame, with its app bar and
+// title, is drawn at once; its body shows the progress ring until the content is here.
 type FeedPageModule = typeof import('./feed/FeedPage.tsx')
 let feedPageModule: FeedPageModule | undefined
 const loadFeedPage = (): Promise<FeedPageModule> => import('./feed/FeedPage.tsx').then((module) => (feedPageModule = module))
 
-/** A value handed over at once: a screen whose code is already here draws without waiting a turn. */
+/** A value handed over at once: content whose code is already here draws without waiting a turn. */
 const readyNow = <T,>(value: T) => ({ then: (done: (value: T) => void) => done(value) }) as unknown as Promise<T>
 
-const LazyFeedPage = lazy(() => {
-  const screen = (module: FeedPageModule) => ({ default: module.FeedPage })
-  return feedPageModule ? readyNow(screen(feedPageModule)) : loadFeedPage().then(screen)
+const LazyFeedPageContent = lazy(() => {
+  const content = (module: FeedPageModule) => ({ default: module.FeedPageContent })
+  return feedPageModule ? readyNow(content(feedPageModule)) : loadFeedPage().then(content)
 })
 
-/** Every configured feed's page; draws nothing for the moment its code takes to load. */
-export function FeedPage(props: ComponentProps<typeof FeedPageScreen>) {
+/** The page of one configured feed: its items newest first, refreshed on a pull. */
+export function FeedPage({ config }: ComponentProps<typeof FeedPageContentView>) {
   return (
-    <Suspense fallback={null}>
-      <LazyFeedPage {...props} />
-    </Suspense>
+    <FeedPageFrame
+      config={config}
+      body={
+        <Suspense fallback={<FeedProgress />}>
+          <LazyFeedPageContent config={config} />
+        </Suspense>
+      }
+    />
   )
 }
 

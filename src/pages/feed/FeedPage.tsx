@@ -1,9 +1,8 @@
-import { useMemo } from 'react'
 import { type FeedPageConfig, usePageTheme } from '../../config/index.ts'
-import { PageScaffold } from '../PageScaffold.tsx'
-import { SnackBarMessenger, useSnackBar } from '../SnackBarMessenger.tsx'
+import { useSnackBar } from '../SnackBarMessenger.tsx'
 import { defineHolder, useHolderListener, useHolderState, useScoped } from '../../toolkit/index.ts'
 import { buildFeedBody } from './buildFeedBody.tsx'
+import { FeedPageFrame } from './FeedPageFrame.tsx'
 import { FeedModel } from './FeedModel.ts'
 import { feedRepositoryFactoryKey, type FeedRepositoryFactory } from '../../feeds/index.ts'
 import { onFeedState } from './onFeedState.ts'
@@ -20,14 +19,19 @@ export function createFeedModel(config: FeedPageConfig, repositoryFor: FeedRepos
 
 /** The page of one configured feed: its items newest first, refreshed on a pull. */
 export function FeedPage({ config }: { config: FeedPageConfig }) {
+  return <FeedPageFrame config={config} body={<FeedPageContent config={config} />} />
+}
+
+/**
+ * A feed page's content: the page's model, made on the body's first read and closed when the
+ * content leaves, and the body drawn from its states.
+ */
+export function FeedPageContent({ config }: { config: FeedPageConfig }) {
   const repositoryFor = useScoped(feedRepositoryFactoryKey)
-  const page = useMemo(() => config.copyWith([...config.actions], { navStyle: config.navStyle }), [config])
   return (
-    <SnackBarMessenger>
-      <FeedModelScope.Provider create={() => createFeedModel(config, repositoryFor)}>
-        <PageScaffold page={page} body={<FeedBody config={config} />} />
-      </FeedModelScope.Provider>
-    </SnackBarMessenger>
+    <FeedModelScope.Provider create={() => createFeedModel(config, repositoryFor)}>
+      <FeedBody config={config} />
+    </FeedModelScope.Provider>
   )
 }
 

@@ -1,7 +1,7 @@
-import { CircularProgressIndicator } from '../../toolkit/index.ts'
 import type { FeedPageConfig } from '../../config/index.ts'
 import { ErrorDialog } from '../ErrorDialog.tsx'
 import { buildFeedList } from './buildFeedList.tsx'
+import { FeedProgress } from './FeedProgress.tsx'
 import type { FeedModel } from './FeedModel.ts'
 import { FeedLoadError, FeedLoaded, FeedRefreshError, FeedRefreshing, type FeedState } from './FeedState.ts'
 
@@ -14,9 +14,5 @@ export function buildFeedBody(state: FeedState, config: FeedPageConfig, model: F
     return <ErrorDialog title={state.title} message={state.message} onRetry={() => void refresh()} />
   }
   if (state instanceof FeedLoadError) return <ErrorDialog title={state.title} message={state.message} onRetry={() => void refresh()} />
-  return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgressIndicator strokeWidth={4} aria-label="Loading news" />
-    </div>
-  )
+  return <FeedProgress />
 }
