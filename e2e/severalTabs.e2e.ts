@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { feedSources, type FeedSource } from '../src/config/generated/feedSources.ts'
 
-// Feeds no other browser test uses: this test switches their upstream off for a while.
+// The feeds this test loads; the offline tab's upstream is switched off for its page alone,
+// since the host's switch is shared by every test running at the same time.
 const feeds = feedSources.slice(9, 15)
 
 const rssOf = (titles: string[]) =>
@@ -96,8 +97,11 @@ const boxFileFrames = (page: Page) =>
     return { frames, wholeFile: position === bytes.length }
   })
 
-const setUpstream = (page: Page, state: 'up' | 'down', route: string) =>
-  page.request.post(`/__fixtures/upstream?state=${state}&route=${encodeURIComponent(route)}`, { headers: { 'x-fixture-control': '1' } })
+/** Gives the page's relay requests for these feeds the host's answer when their upstream cannot be reached. */
+const upstreamDown = (page: Page) =>
+  page.route((url) => url.pathname === '/relay' && feeds.some((f) => new URL(f.feedUrl).href === url.searchParams.get('url')), (route) =>
+    route.fulfill({ status: 502, contentType: 'text/plain', headers: { 'x-relay-error': 'upstream-unreachable' }, body: 'The feed host could not be reached.' }),
+  )
 
 test('two tabs load and refresh the same and different feeds at once, and a third tab, offline, reads every feed’s last list', async ({ context }) => {
   test.setTimeout(90_000)
@@ -129,12 +133,8 @@ test('two tabs load and refresh the same and different feeds at once, and a thir
   const fetches = answers.count
 
   const third = await context.newPage()
-  try {
-    for (const feed of feeds) expect((await setUpstream(third, 'down', feed.route)).ok()).toBe(true)
-    for (const feed of feeds) expect(await open(third, feed), `${feed.route} offline shows its last list`).toEqual(lastLists.get(feed.route))
-    // one whole frame for every list fetched: no tab appended over another's frames
-    expect(await boxFileFrames(third)).toEqual({ frames: fetches, wholeFile: true })
-  } finally {
-    for (const feed of feeds) await setUpstream(third, 'up', feed.route)
-  }
+  await upstreamDown(third)
+  for (const feed of feeds) expect(await open(third, feed), `${feed.route} offline shows its last list`).toEqual(lastLists.get(feed.route))
+  // one whole frame for every list fetched: no tab appended over another's frames
+  expect(await boxFileFrames(third)).toEqual({ frames: fetches, wholeFile: true })
 })
