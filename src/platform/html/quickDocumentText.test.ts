@@ -69,5 +69,6 @@ describe('quickDocumentText', () => {
     )
     expect(differing).toEqual([])
     expect(read).toBeGreaterThan(8000)
-  })
+    // Some 20,000 document parses: seconds alone, far longer beside the rest of the suite on a busy machine.
+  }, 120_000)
 })
