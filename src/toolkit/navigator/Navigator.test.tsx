@@ -94,3 +94,39 @@ describe('NavigatorView', () => {
     expect(nav.stack).toHaveLength(1)
   })
 })
+
+describe('NavigatorView and the keyboard focus', () => {
+  const pages = new Map([
+    ['/home', () => <button type="button">Open</button>],
+    ['/titled', () => <><h1>Titled page</h1><button type="button">Inside</button></>],
+    ['/untitled', () => <main aria-label="Untitled page"><p>no title</p></main>],
+  ])
+
+  it('moves the focus to a new page’s title, else its main region, and back to the opener when it goes', () => {
+    const nav = new Navigator({ routes: pages, initialRoute: '/home' })
+    render(<NavigatorView navigator={nav} />)
+    const opener = screen.getByRole('button', { name: 'Open' })
+    opener.focus()
+    act(() => void nav.pushNamed('/titled'))
+    expect(screen.getByRole('heading', { name: 'Titled page' })).toHaveFocus()
+
+    screen.getByRole('button', { name: 'Inside' }).focus()
+    act(() => void nav.pushNamed('/untitled'))
+    expect(screen.getByRole('main', { name: 'Untitled page' })).toHaveFocus()
+
+    act(() => nav.pop())
+    expect(screen.getByRole('button', { name: 'Inside' }), 'what opened the popped page has the focus again').toHaveFocus()
+    act(() => nav.pop())
+    expect(opener).toHaveFocus()
+  })
+
+  it('leaves the focus alone for dialogs and for the pages shown at the start', () => {
+    const nav = new Navigator({ routes: pages, initialRoute: '/home', initialStack: ['/titled'] })
+    render(<NavigatorView navigator={nav} />)
+    expect(document.body).toHaveFocus()
+    const inside = screen.getByRole('button', { name: 'Inside' })
+    inside.focus()
+    act(() => void nav.push(new Route(() => <h1>Dialog title</h1>, {}, 'dialog')))
+    expect(inside).toHaveFocus()
+  })
+})
