@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react'
+import { useState } from 'react'
 import { describe, expect, it } from 'vitest'
 import { Navigator, UnknownRouteError, type NavigatorObserver } from './Navigator.ts'
 import { NavigatorView, useWillPop } from './NavigatorView.tsx'
@@ -118,6 +119,22 @@ describe('NavigatorView and the keyboard focus', () => {
     expect(screen.getByRole('button', { name: 'Inside' }), 'what opened the popped page has the focus again').toHaveFocus()
     act(() => nav.pop())
     expect(opener).toHaveFocus()
+  })
+
+  it('a page whose content comes a moment later gets the focus at its title once it is drawn', async () => {
+    let draw!: () => void
+    function LatePage() {
+      const [drawn, setDrawn] = useState(false)
+      draw = () => setDrawn(true)
+      return drawn ? <h1>Late title</h1> : null
+    }
+    const nav = new Navigator({ routes: new Map([...pages, ['/late', () => <LatePage />]]), initialRoute: '/home' })
+    render(<NavigatorView navigator={nav} />)
+    screen.getByRole('button', { name: 'Open' }).focus()
+    act(() => void nav.pushNamed('/late'))
+    expect(document.activeElement, 'the page holds the focus meanwhile').toHaveClass('navigator-route')
+    await act(async () => draw())
+    expect(screen.getByRole('heading', { name: 'Late title' })).toHaveFocus()
   })
 
   it('leaves the focus alone for dialogs and for the pages shown at the start', () => {

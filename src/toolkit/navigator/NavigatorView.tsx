@@ -46,9 +46,37 @@ function useStack(navigator: Navigator): readonly Route[] {
 
 const topPageOf = (stack: readonly Route[]): Route | undefined => stack.findLast((r) => r.isPageRoute)
 
-/** Where the keyboard focus goes in a page just opened: its title, else its main region, else the page. */
-function focusTargetIn(page: HTMLElement): HTMLElement {
-  return page.querySelector<HTMLElement>('h1') ?? page.querySelector<HTMLElement>('main, [role="main"]') ?? page
+/** Where the keyboard focus goes in a page just opened: its title, else its main region. */
+function focusTargetIn(page: HTMLElement): HTMLElement | null {
+  return page.querySelector<HTMLElement>('h1') ?? page.querySelector<HTMLElement>('main, [role="main"]')
+}
+
+function focusWithoutScrolling(element: HTMLElement) {
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1')
+  element.focus({ preventScroll: true })
+}
+
+/**
+ * Focuses the page's title or main region. A page whose code is still loading has neither
+ * yet: the page itself holds the focus until one is drawn, and it moves there then unless
+ * the reader has moved it meanwhile. Returns the way to stop waiting.
+ */
+function focusInto(page: HTMLElement): (() => void) | undefined {
+  const target = focusTargetIn(page)
+  if (target) {
+    focusWithoutScrolling(target)
+    return undefined
+  }
+  focusWithoutScrolling(page)
+  const observer = new MutationObserver(() => {
+    const drawn = focusTargetIn(page)
+    if (!drawn) return
+    observer.disconnect()
+    const active = page.ownerDocument.activeElement
+    if (active === page || active === page.ownerDocument.body) focusWithoutScrolling(drawn)
+  })
+  observer.observe(page, { childList: true, subtree: true })
+  return () => observer.disconnect()
 }
 
 /**
@@ -58,6 +86,7 @@ function focusTargetIn(page: HTMLElement): HTMLElement {
 function usePageFocus(navigator: Navigator, stack: readonly Route[], pages: Map<Route, HTMLElement>) {
   const openers = useRef(new WeakMap<Route, HTMLElement>())
   const shown = useRef(stack)
+  const stopWaiting = useRef<(() => void) | undefined>(undefined)
   useEffect(
     () =>
       // Told at the push itself, before anything is drawn: the focus is still on the opener.
@@ -76,17 +105,17 @@ function usePageFocus(navigator: Navigator, stack: readonly Route[], pages: Map<
     const wasTop = topPageOf(before)
     const top = topPageOf(stack)
     if (top === wasTop) return
+    stopWaiting.current?.()
+    stopWaiting.current = undefined
     if (wasTop && !stack.includes(wasTop)) {
       const opener = openers.current.get(wasTop)
       if (opener?.isConnected) opener.focus({ preventScroll: true })
       return
     }
     const page = top && !before.includes(top) ? pages.get(top) : undefined
-    if (!page) return
-    const target = focusTargetIn(page)
-    if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
-    target.focus({ preventScroll: true })
+    if (page) stopWaiting.current = focusInto(page)
   }, [stack, pages])
+  useEffect(() => () => stopWaiting.current?.(), [])
 }
 
 /**
