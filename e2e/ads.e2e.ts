@@ -84,12 +84,13 @@ async function untilInterstitial(page: Page): Promise<'open' | 'back'> {
 
 test.describe('interstitials', () => {
   test.use({ storageState: interstitialsServed })
-  // The reports are counted on the one local ad-control service: one test at a time.
-  test.describe.configure({ mode: 'serial' })
-
   for (const close of ['the close button', 'Escape', 'the back button'] as const) {
     test(`past the threshold an ad holds the navigation; closed with ${close}, the navigation goes on once`, async ({ page, request }, testInfo) => {
-      const reportsBefore = (await reports(request)).length
+      // The report address the page printed tells its record apart from other tests' at the shared service.
+      const printed: string[] = []
+      page.on('console', (message) => {
+        if (message.text().startsWith('Report url -> ')) printed.push(message.text().slice('Report url -> '.length))
+      })
       await openDashboard(page)
       const held = await untilInterstitial(page)
       const ad = interstitial(page)
@@ -120,8 +121,11 @@ test.describe('interstitials', () => {
 
       expect(await eventsNamed(page, 'v3-imp-interstitial-ad')).toEqual([{ name: 'v3-imp-interstitial-ad', params: { name: 'adMobInterstitial' } }])
       expect((await handle(page)).developerLog.filter((e) => e.message.startsWith('Admob interstitial imp '))).toHaveLength(1)
-      await expect.poll(async () => (await reports(request)).slice(reportsBefore), { message: 'the ad-control service got the report' }).toHaveLength(1)
-      expect((await reports(request)).slice(reportsBefore)[0]).toMatchObject({ accepted: true, query: { n: 'admob', e: 'i' } })
+      await expect.poll(() => printed, { message: 'the page sent one report' }).toHaveLength(1)
+      const signature = new URL(printed[0]).searchParams.get('_s')
+      await expect
+        .poll(async () => (await reports(request)).filter((r) => r.query._s === signature), { message: 'the ad-control service got it and accepted its signature' })
+        .toEqual([expect.objectContaining({ accepted: true, query: expect.objectContaining({ n: 'admob', e: 'i' }) })])
     })
   }
 })
