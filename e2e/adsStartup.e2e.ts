@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { bannerAdUnitIds } from '../src/config/generated/adUnits.ts'
 import { feedSources } from '../src/config/generated/feedSources.ts'
-import { consentDue, firstStart } from './firstStart.ts'
+import { consentDue, firstStart, testAdCookie } from './firstStart.ts'
 
 const control = { 'x-fixture-control': '1' }
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Your choice about ads' })
@@ -162,10 +162,11 @@ test.describe('bad answers of the local peers', () => {
     await request.post(`/__fixtures/test-ads?state=succeed&unit=${encodeURIComponent(bannerAdUnitIds[0])}`, { headers: control })
   })
 
-  test('a banner answer that is not an ad prints why, and the page shows no banner and works', async ({ page, request }) => {
+  test('a banner answer that is not an ad prints why, and the page shows no banner and works', async ({ page, context }) => {
     await page.goto('/?e2e')
     await expect(page.getByTestId('banner-ad'), 'with good answers the dashboard draws its banner').toBeVisible()
-    await request.post(`/__fixtures/test-ads?state=malformed&unit=${encodeURIComponent(bannerAdUnitIds[0])}`, { headers: control })
+    // For this browser alone, so that the other tests running now keep their banners.
+    await context.addCookies([testAdCookie('banner', 'malformed')])
     const lines: string[] = []
     page.on('console', (m) => lines.push(m.text()))
     await page.reload()
