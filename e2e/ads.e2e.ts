@@ -130,6 +130,34 @@ test.describe('interstitials', () => {
   }
 })
 
+test.describe('an interstitial whose creative cannot be drawn', () => {
+  test.use({ storageState: interstitialsServed })
+
+  test('fails to show: each held navigation goes on at once, nothing is counted, and the next ad is loaded', async ({ page }) => {
+    await page.route('**/test-ads/creative/interstitial.svg*', (route) => route.abort())
+    const adRequests: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/test-ads/ad?') && request.url().includes('format=interstitial')) adRequests.push(request.url())
+    })
+    const creatives: string[] = []
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('/test-ads/creative/interstitial.svg')) creatives.push(request.url())
+    })
+    await openDashboard(page)
+    for (let i = 0; i < 6; i++) {
+      await dashboard(page).locator('.dashboard-tile').first().click()
+      await expect(feedPage(page), 'the feed opens').toBeVisible()
+      await page.goBack()
+      await expect(dashboard(page)).toBeVisible()
+    }
+    expect(creatives.length, 'an ad was shown and its creative failed').toBeGreaterThan(0)
+    await expect(interstitial(page)).toHaveCount(0)
+    expect(await eventsNamed(page, 'v3-navigation')).toHaveLength(12)
+    expect(await eventsNamed(page, 'v3-imp-interstitial-ad')).toEqual([])
+    expect(adRequests.length, 'a new ad is loaded after the failed one').toBeGreaterThan(creatives.length)
+  })
+})
+
 test('with the test-ad network failing for interstitials, no navigation is ever held', async ({ page }) => {
   await openDashboard(page)
   for (let i = 0; i < 6; i++) {
