@@ -58,3 +58,23 @@ test('a link of the notice opens outside the app and the notice stays open', asy
   expect(page.url()).not.toContain('example.org')
   expect(await storedNoticeFlag(page)).toBeNull()
 })
+
+test.describe('in a right-to-left language', () => {
+  test.use({ locale: 'ar-EG' })
+
+  test('the notice lays out right to left: its text starts at the right and OK stands at the left', async ({ page }) => {
+    await page.goto('/?e2e')
+    await expect(notice(page)).toBeVisible()
+    const layout = await notice(page).evaluate((dialog) => {
+      const box = dialog.getBoundingClientRect()
+      const text = document.createRange()
+      text.selectNodeContents(dialog.querySelector('h3')!)
+      const heading = text.getBoundingClientRect()
+      const ok = [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'OK')!.getBoundingClientRect()
+      return { direction: getComputedStyle(dialog).direction, headingAtRight: box.right - heading.right < heading.left - box.left, okAtLeft: ok.left - box.left < box.right - ok.right }
+    })
+    expect(layout).toEqual({ direction: 'rtl', headingAtRight: true, okAtLeft: true })
+    await notice(page).getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => storedNoticeFlag(page)).toBe(storedFlag(true))
+  })
+})
