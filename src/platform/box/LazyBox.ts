@@ -196,8 +196,7 @@ export class LazyBox {
     this.closed = true
     await Promise.all([this.reads, this.writes])
     clearTimeout(this.turnEnd)
-    await this.endTurn()
-    await Promise.all([this.file?.close(), this.stateFile?.close()])
+    await Promise.all([this.endTurn(), this.file?.close(), this.stateFile?.close()])
     this.options.onClose?.()
   }
 
