@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
+import { consentChosen, storedFlag } from '../e2e/firstStart.ts'
 import { configuredAllowList } from '../server/allowList.ts'
 import { fixtureSetFor } from '../server/fixtureFeeds.ts'
 import { startHostServer } from '../server/hostServer.ts'
@@ -77,6 +78,10 @@ try {
   const page = await context.newPage()
   // tsx keeps function names with a helper the page does not have
   await page.addInitScript('globalThis.__name = (f) => f')
+  // A returning reader: the privacy notice closed and the consent choice made, so no dialog lies over the list.
+  await page.addInitScript((stored) => {
+    for (const { name, value } of stored) window.localStorage.setItem(name, value)
+  }, [{ name: 'app.launchNoticeShown', value: storedFlag(true) }, ...consentChosen()])
   const feedXml = bigFeed(origin)
   await page.route((url) => url.pathname === '/relay' && url.searchParams.get('url') === new URL(source.feedUrl).href, (route) =>
     route.fulfill({ status: 200, contentType: 'application/rss+xml', headers: { 'x-relay': 'ok' }, body: feedXml }),
@@ -153,7 +158,7 @@ try {
     const forcedInApp = [...forced].filter(([key]) => key.endsWith('in the app'))
     console.log(`forced layouts asked by the app: ${forcedInApp.reduce((n, [, v]) => n + v.count, 0)} (${forcedInApp.reduce((n, [, v]) => n + v.ms, 0).toFixed(1)} ms)`)
     for (const [key, { count, ms }] of forced) console.log(`  ${key}: ${count} forced layouts, ${ms.toFixed(1)} ms`)
-    return page.getByTestId('feed-card').last().getAttribute('aria-label')
+    return page.getByTestId('feed-card').last().evaluate((card) => card.textContent?.slice(0, 70) ?? null)
   }
 } finally {
   await browser.close()
