@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentProps } from 'react'
+import { Suspense, use, type ComponentProps } from 'react'
 import type { FeedPageContent as FeedPageContentView } from './feed/FeedPage.tsx'
 import { FeedPageFrame } from './feed/FeedPageFrame.tsx'
 import { FeedProgress } from './feed/FeedProgress.tsx'
@@ -9,15 +9,44 @@ import { FeedProgress } from './feed/FeedProgress.tsx'
 // title, is drawn at once; its body shows the progress ring until the content is here.
 type FeedPageModule = typeof import('./feed/FeedPage.tsx')
 let feedPageModule: FeedPageModule | undefined
-const loadFeedPage = (): Promise<FeedPageModule> => import('./feed/FeedPage.tsx').then((module) => (feedPageModule = module))
+let feedPageLoading: Promise<FeedPageModule> | undefined
+/** Why the last fetch of the code failed, until a page waiting for it has shown the failure. */
+let feedPageFailure: { readonly error: unknown } | undefined
 
-/** A value handed over at once: content whose code is already here draws without waiting a turn. */
-const readyNow = <T,>(value: T) => ({ then: (done: (value: T) => void) => done(value) }) as unknown as Promise<T>
+/** The content's code, fetched once; a failed fetch is kept until it is shown or let go. */
+function loadFeedPage(): Promise<FeedPageModule> {
+  feedPageLoading ??= import('./feed/FeedPage.tsx').then(
+    (module) => (feedPageModule = module),
+    (error: unknown) => {
+      feedPageFailure = { error }
+      throw error
+    },
+  )
+  return feedPageLoading
+}
 
-const LazyFeedPageContent = lazy(() => {
-  const content = (module: FeedPageModule) => ({ default: module.FeedPageContent })
-  return feedPageModule ? readyNow(content(feedPageModule)) : loadFeedPage().then(content)
-})
+/** Forgets a failed fetch, so that the next page to need the code fetches it again. */
+function letFailedLoadGo(): void {
+  if (feedPageFailure === undefined) return
+  feedPageFailure = undefined
+  feedPageLoading = undefined
+}
+
+/**
+ * Content whose code is already here draws without waiting a turn. When the fetch fails (the
+ * network dropped before the code was here) the page shows its error view once and the failure
+ * is let go, so that its "Try again", or the next feed page, fetches the code afresh instead of
+ * failing for the rest of the visit.
+ */
+function FeedPageContent(props: ComponentProps<typeof FeedPageContentView>) {
+  if (feedPageModule === undefined && feedPageFailure !== undefined) {
+    const { error } = feedPageFailure
+    letFailedLoadGo()
+    throw error
+  }
+  const { FeedPageContent: Content } = feedPageModule ?? use(loadFeedPage())
+  return <Content {...props} />
+}
 
 /** The page of one configured feed: its items newest first, refreshed on a pull. */
 export function FeedPage({ config }: ComponentProps<typeof FeedPageContentView>) {
@@ -26,7 +55,7 @@ export function FeedPage({ config }: ComponentProps<typeof FeedPageContentView>)
       config={config}
       body={
         <Suspense fallback={<FeedProgress />}>
-          <LazyFeedPageContent config={config} />
+          <FeedPageContent config={config} />
         </Suspense>
       }
     />
@@ -35,5 +64,11 @@ export function FeedPage({ config }: ComponentProps<typeof FeedPageContentView>)
 
 /** Loads the screens the first screen left out, so a tap finds them ready. */
 export async function preloadScreens(): Promise<void> {
-  await loadFeedPage()
+  try {
+    await loadFeedPage()
+  } catch (error) {
+    // A feed page that needs the code fetches it again itself.
+    letFailedLoadGo()
+    throw error
+  }
 }
