@@ -1,11 +1,16 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { Suspense } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildAppConfig } from '../../app/index.ts'
-import { FeedPageConfig } from '../../config/index.ts'
+import { AppConfigScope, FeedPageConfig } from '../../config/index.ts'
 import { startPages } from '../testing/pageDriver.tsx'
-import { DateTime, getDebugPrint, overrideWith, setDebugPrint, silentDebugPrint } from '../../toolkit/index.ts'
+import {
+  DateTime, DependencyScope, getDebugPrint, overrideWith, ScopeProvider, setDebugPrint, silentDebugPrint,
+} from '../../toolkit/index.ts'
 import { FeedItem, feedRepositoryFactoryKey } from '../../feeds/index.ts'
 import { feedErrorMessage } from './FeedModel.ts'
+import { FeedPageContent } from './FeedPage.tsx'
+import { SnackBarMessenger } from '../SnackBarMessenger.tsx'
 import { ScriptedFeedSource } from './testing/ScriptedFeedSource.ts'
 
 const config = buildAppConfig()
@@ -122,5 +127,39 @@ describe('FeedPage', () => {
     await act(async () => app.source.answer(items(3)))
     await app.settle()
     expect(screen.queryAllByTestId('feed-card')).toHaveLength(0)
+  })
+})
+
+describe('a feed page drawn and thrown away', () => {
+  it('downloads nothing until it is on screen, then once', async () => {
+    // A sibling whose code is still loading makes React draw the page, drop the drawing and show
+    // the fallback; the page's own drawing runs again once the sibling is ready.
+    let ready!: () => void
+    const loading = new Promise<void>((resolve) => (ready = resolve))
+    let loaded = false
+    loading.then(() => (loaded = true))
+    function StillLoading() {
+      if (!loaded) throw loading
+      return null
+    }
+    const source = new ScriptedFeedSource()
+    render(
+      <ScopeProvider scope={new DependencyScope([overrideWith(feedRepositoryFactoryKey, () => () => source)])}>
+        <AppConfigScope.Provider create={() => config}>
+          <SnackBarMessenger>
+            <Suspense fallback={<p>waiting</p>}>
+              <FeedPageContent config={feed} />
+              <StillLoading />
+            </Suspense>
+          </SnackBarMessenger>
+        </AppConfigScope.Provider>
+      </ScopeProvider>,
+    )
+    expect(screen.getByText('waiting')).toBeInTheDocument()
+    expect(source.calls, 'no download for a drawing that never reached the screen').toBe(0)
+
+    await act(async () => ready())
+    await waitFor(() => expect(screen.queryByText('waiting')).toBeNull())
+    expect(source.calls, 'one download for the page on screen').toBe(1)
   })
 })

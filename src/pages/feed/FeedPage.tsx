@@ -1,3 +1,4 @@
+import { useEffect } from 'react'
 import { type FeedPageConfig, usePageTheme } from '../../config/index.ts'
 import { useSnackBar } from '../SnackBarMessenger.tsx'
 import { defineHolder, useHolderListener, useHolderState, useScoped } from '../../toolkit/index.ts'
@@ -10,11 +11,14 @@ import { onFeedState } from './onFeedState.ts'
 /** The feed page's model: made on the body's first read, closed when the page leaves. */
 export const FeedModelScope = defineHolder<FeedModel>('FeedModel')
 
-/** Makes the page's repository and model and starts the first load, which is in progress on return. */
+/**
+ * Makes the page's repository and model. The first load starts once the page is on screen
+ * (see `FeedBody`): React may draw a page and throw the drawing away (a screen whose code is
+ * still loading, a drawing started again after an update), and a load started while drawing
+ * would download the feed for a page nobody sees.
+ */
 export function createFeedModel(config: FeedPageConfig, repositoryFor: FeedRepositoryFactory): FeedModel {
-  const model = new FeedModel(repositoryFor(config))
-  void model.loadFeed()
-  return model
+  return new FeedModel(repositoryFor(config))
 }
 
 /** The page of one configured feed: its items newest first, refreshed on a pull. */
@@ -41,5 +45,6 @@ function FeedBody({ config }: { config: FeedPageConfig }) {
   const theme = usePageTheme()
   const showSnackBar = useSnackBar()
   useHolderListener(model, (next) => onFeedState(next, theme, showSnackBar))
+  useEffect(() => void model.loadFeed(), [model])
   return <div className="feed-body" style={{ position: 'absolute', inset: 0 }}>{buildFeedBody(state, config, model)}</div>
 }
