@@ -131,5 +131,7 @@ test('progress rings of stroke width 4 draw a 4 px line', async ({ page }) => {
   await page.goto(`${source.route}?e2e`)
   const ring = page.getByRole('progressbar', { name: 'Loading news' })
   await expect(ring, 'the slow feed shows its spinner').toBeVisible()
-  expect(await ringLineWidth(ring)).toBeCloseTo(4, 1)
+  // The ring shown while the page's code loads gives way to the one of the feed's first load: a
+  // reading that met the first as it left (no longer drawn, no width) is taken again.
+  await expect.poll(() => ringLineWidth(ring)).toBeCloseTo(4, 1)
 })
