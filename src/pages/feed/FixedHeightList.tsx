@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react'
 import { flushSync } from 'react-dom'
+import { onNextFrame } from '../../toolkit/index.ts'
 
 export interface FixedHeightListProps {
   count: number
@@ -29,16 +30,18 @@ export function visibleRange(scrollTop: number, viewportHeight: number, itemHeig
  * A vertical list of fixed-height entries built on demand: however long the list, only the
  * entries in view (and a few around them) are in the document.
  *
- * The scroll handler reads the scroll offset first and then draws the new entries at once,
- * inside the same event: the document is unchanged since the last frame's layout when the
- * offset is read, so the read costs no layout, and the entries it adds are laid out once, with
- * the frame. (Drawn later, in a task of their own, they would leave the layout stale for the
- * next scroll event, whose read would then have to lay the page out on the spot.)
+ * Scrolling reads and writes the document in separate steps: the scroll handler only reads
+ * the offset, and the entries for the latest offset are drawn just before the next frame is
+ * laid out. So the document is unchanged since the last layout whenever the offset is read
+ * (however many scroll events a frame gets), the read costs no layout, and the new entries
+ * are laid out once, with the frame.
  */
 export function FixedHeightList({ count, itemHeight, padding, renderItem, overscan = 3, scrollerRef, label }: FixedHeightListProps) {
   const scroller = useRef<HTMLDivElement | null>(null)
   const [scrollTop, setScrollTop] = useState(0)
   const [viewportHeight, setViewportHeight] = useState(0)
+  const scrolled = useRef<{ offset: number; cancel?: () => void }>({ offset: 0 })
+  useEffect(() => () => scrolled.current.cancel?.(), [])
 
   useLayoutEffect(() => {
     const element = scroller.current
@@ -72,8 +75,12 @@ export function FixedHeightList({ count, itemHeight, padding, renderItem, oversc
       ref={setScroller}
       className="fixed-height-list"
       onScroll={(event) => {
-        const offset = event.currentTarget.scrollTop
-        flushSync(() => setScrollTop(offset))
+        const pending = scrolled.current
+        pending.offset = event.currentTarget.scrollTop
+        pending.cancel ??= onNextFrame(() => {
+          pending.cancel = undefined
+          flushSync(() => setScrollTop(pending.offset))
+        })
       }}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
     >
