@@ -24,12 +24,39 @@ export function browserSessionHistory(): SessionHistory {
     documentKey,
     pushState: (s, u, url) => window.history.pushState(s, u, url),
     replaceState: (s, u, url) => window.history.replaceState(s, u, url),
-    go: (delta) => window.history.go(delta),
+    go: goBetweenOwnEntries,
     onPopState(listener) {
       window.addEventListener('popstate', listener)
       return () => window.removeEventListener('popstate', listener)
     },
   }
+}
+
+/** The part of the browser's Navigation API that `goBetweenOwnEntries` uses. */
+interface EntryNavigation {
+  readonly currentEntry: { readonly index: number } | null
+  entries(): readonly { readonly key: string }[]
+  traverseTo(key: string): { readonly committed: Promise<unknown>; readonly finished: Promise<unknown> }
+}
+
+/**
+ * Moves `delta` of the document's own entries. A page framed by the app (the in-app web view)
+ * adds entries to the session history when its links are followed, and `history.go` counts
+ * them too: a move that lands on one changes only the frame (or nothing, once the frame is
+ * gone), the document hears no pop-state, and the address stays behind the screen. Where the
+ * browser has the Navigation API, whose entries are the document's alone, the move goes by them.
+ */
+function goBetweenOwnEntries(delta: number): void {
+  const navigation = (window as { navigation?: EntryNavigation }).navigation
+  const index = navigation?.currentEntry?.index ?? -1
+  const target = index >= 0 ? navigation?.entries()[index + delta] : undefined
+  if (navigation === undefined || target === undefined) {
+    window.history.go(delta)
+    return
+  }
+  const moving = navigation.traverseTo(target.key)
+  moving.committed.catch(() => {})
+  moving.finished.catch(() => {})
 }
 
 interface EntryState {
