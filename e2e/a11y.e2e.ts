@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { feedSources } from '../src/config/generated/feedSources.ts'
+import { linkFeedArticlesTo, startArticle, type ArticleHost } from './articleHost.ts'
 import { consentDue, noticeDue } from './firstStart.ts'
 
 /**
@@ -25,11 +26,9 @@ async function expectNoSeriousFindings(page: Page, screen: string) {
   expect(findings, `critical or serious findings on ${screen}`).toEqual([])
 }
 
-async function serveArticles(page: Page) {
-  await page.route(/^https:\/\/[^/]+\.example\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Article</title><h1>Article text</h1></html>' }),
-  )
-}
+let site: ArticleHost
+test.beforeAll(async () => (site = await startArticle('<!doctype html><html lang="en"><title>Article</title><h1>Article text</h1></html>')))
+test.afterAll(() => site.close())
 
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -59,8 +58,8 @@ test('the tab order goes through the app bar first, then the body', async ({ pag
 })
 
 test('a page opened from the keyboard takes the focus at its title, and Back gives it to what opened it', async ({ page }) => {
-  await serveArticles(page)
   const source = feedSources[2]
+  await linkFeedArticlesTo(page, source.feedUrl, site)
   await page.goto('/?e2e')
   const tile = page.getByRole('button', { name: source.title })
   await tile.focus()
@@ -127,7 +126,7 @@ test('cards are named with title and date, and the list tells its size and each 
 
 test.describe('accessibility check of every screen', () => {
   test('dashboard, its search, a feed page, its error view, the web page and the about page', async ({ page }) => {
-    await serveArticles(page)
+    await linkFeedArticlesTo(page, feedSources[4].feedUrl, site)
     await page.goto('/?e2e')
     const dashboard = page.getByRole('main', { name: 'Dashboard page' })
     await expect(dashboard.getByRole('button', { name: feedSources[0].title })).toBeVisible()

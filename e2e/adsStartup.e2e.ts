@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { bannerAdUnitIds } from '../src/config/generated/adUnits.ts'
 import { feedSources } from '../src/config/generated/feedSources.ts'
+import { linkFeedArticlesTo, startArticle } from './articleHost.ts'
 import { consentDue, firstStart, testAdCookie } from './firstStart.ts'
 
 const control = { 'x-fixture-control': '1' }
@@ -125,9 +126,8 @@ test.describe('the ad-control service', () => {
   })
 
   test('moving the focus into the in-app web page and back is no resume: no ping', async ({ page }) => {
-    await page.route(/^https:\/\/[^/]+\.example\//, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Article</title><h1>Article text</h1><p>Body</p>' }),
-    )
+    const site = await startArticle('<!doctype html><title>Article</title><h1>Article text</h1><p>Body</p>')
+    await linkFeedArticlesTo(page, feedSources[5].feedUrl, site)
     const printed = printedPings(page)
     await page.goto(`${feedSources[5].route}?e2e`)
     await page.getByTestId('feed-card').first().click()
@@ -141,6 +141,7 @@ test.describe('the ad-control service', () => {
     // A resume would ping at once; give it the time it would take.
     await page.waitForTimeout(700)
     expect(printed, 'no ping besides the start one').toHaveLength(1)
+    await site.close()
   })
 
   test('the handler list ends with the interstitial manager, the banner manager and the analytics observer', async ({ page }) => {

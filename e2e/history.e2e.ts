@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { feedSources } from '../src/config/generated/feedSources.ts'
+import { linkFeedArticlesTo, startArticle, type ArticleHost } from './articleHost.ts'
 
 const source = feedSources[0]
 /** The dashboard's own address, which the app puts in place of "/". */
@@ -16,15 +17,13 @@ function shownScreen(page: Page): Promise<string> {
   })
 }
 
-async function serveArticles(page: Page) {
-  await page.route(/^https:\/\/[^/]+\.example\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Article</title><h1>Article text</h1>' }),
-  )
-}
+let site: ArticleHost
+test.beforeAll(async () => (site = await startArticle('<!doctype html><title>Article</title><h1>Article text</h1>')))
+test.afterAll(() => site.close())
 
 /** Dashboard, then the first feed, then its first item's web page, then About. */
 async function openFourDeep(page: Page) {
-  await serveArticles(page)
+  await linkFeedArticlesTo(page, source.feedUrl, site)
   await page.goto('/?e2e')
   await page.getByRole('button', { name: source.title }).click()
   const card = page.getByTestId('feed-card').first()

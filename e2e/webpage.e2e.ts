@@ -1,26 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
 import { dashboardRoute, feedSources } from '../src/config/generated/feedSources.ts'
+import { serveFeedLinkingTo, startArticle, startArticleHost, type ArticleHost } from './articleHost.ts'
 
-/** Serves the article pages of the fixture feeds (their hosts do not exist) with a small page of our own. */
-async function serveArticles(page: Page, headers: Record<string, string> = {}) {
-  await page.route(/^https:\/\/[^/]+\.example\//, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html; charset=utf-8',
-      headers,
-      body: '<!doctype html><title>Article</title><h1>Article text</h1><a href="https://popup.example/" target="_blank">Read more</a><script>document.body.dataset.ran = "yes"; window.open("https://popup.example/")</script>',
-    }),
-  )
-}
+const articlePage =
+  '<!doctype html><title>Article</title><h1>Article text</h1><a href="https://popup.example/" target="_blank">Read more</a><script>document.body.dataset.ran = "yes"; window.open("https://popup.example/")</script>'
 
-/** Answers the relay for one feed with an RSS document of our own. */
-async function serveFeed(page: Page, feedUrl: string, items: { title: string; link: string }[]) {
-  const body = `<?xml version="1.0"?><rss version="2.0"><channel><title>T</title>${items
-    .map((i, n) => `<item><title>${i.title}</title><link>${i.link}</link><pubDate>Mon, 0${n + 1} Jan 2024 10:00:00 GMT</pubDate></item>`)
-    .join('')}</channel></rss>`
-  await page.route((url) => url.pathname === '/relay' && url.searchParams.get('url') === new URL(feedUrl).href, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/rss+xml', headers: { 'x-relay': 'ok' }, body }),
-  )
+/** A feed whose first item links to an article of a local site answering with `body` and `headers`. */
+async function serveArticle(page: Page, feedUrl: string, body: string, headers: Record<string, string> = {}): Promise<ArticleHost> {
+  const site = await startArticle(body, headers)
+  await serveFeedLinkingTo(page, feedUrl, [{ title: 'An article', link: site.url('/article') }])
+  return site
 }
 
 const webPage = (page: Page) => page.getByRole('main', { name: 'RSS page' })
@@ -29,7 +18,7 @@ const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]')
 test('the web page shows the article with its scripts running, opens no windows, and shares its link', async ({ page, context }) => {
   const source = feedSources[5]
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await serveArticles(page)
+  const site = await serveArticle(page, source.feedUrl, articlePage)
   const popups: string[] = []
   context.on('page', (p) => popups.push(p.url()))
   await page.goto(`${source.route}?e2e`)
@@ -50,11 +39,12 @@ test('the web page shows the article with its scripts running, opens no windows,
   await webPage(page).getByRole('button', { name: 'Share' }).click()
   await expect(page.getByRole('status'), 'without a share sheet the link goes to the clipboard').toHaveText('Link copied to the clipboard')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
+  await site.close()
 })
 
 test('a link that is not http or https shows the error page instead', async ({ page }) => {
   const source = feedSources[6]
-  await serveFeed(page, source.feedUrl, [{ title: 'Script link', link: 'javascript:alert(document.cookie)' }])
+  await serveFeedLinkingTo(page, source.feedUrl, [{ title: 'Script link', link: 'javascript:alert(document.cookie)' }])
   let dialogs = 0
   page.on('dialog', (d) => {
     dialogs++
@@ -71,31 +61,28 @@ test('a link that is not http or https shows the error page instead', async ({ p
 test('a site that refuses to be framed still leaves Share working', async ({ page, context }) => {
   const source = feedSources[7]
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await serveArticles(page, { 'x-frame-options': 'DENY' })
+  const site = await serveArticle(page, source.feedUrl, articlePage, { 'x-frame-options': 'DENY' })
   await page.goto(`${source.route}?e2e`)
   await page.getByTestId('feed-card').first().click()
   await expect(webPage(page).locator('iframe[title="Web page"]'), 'the web page is shown').toBeVisible()
   await expect(webPage(page).getByRole('progressbar', { name: 'Loading the page' }), 'the refused load still ends').toHaveCount(0)
   await webPage(page).getByRole('button', { name: 'Share' }).click()
   await expect(page.getByRole('status'), 'the link can still be taken elsewhere').toHaveText('Link copied to the clipboard')
+  await site.close()
 })
 
 test('a framed site never gets the location, even when the app has it', async ({ page, context }) => {
   const source = feedSources[10]
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 52.52, longitude: 13.4 })
-  await page.route(/^https:\/\/[^/]+\.example\//, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><title>Article</title><h1>Where are you</h1><script>navigator.geolocation.getCurrentPosition(() => { document.body.dataset.location = "given" }, (e) => { document.body.dataset.location = "refused " + e.code })</script>',
-    }),
-  )
+  const site = await serveArticle(page, source.feedUrl,
+    '<!doctype html><title>Article</title><h1>Where are you</h1><script>navigator.geolocation.getCurrentPosition(() => { document.body.dataset.location = "given" }, (e) => { document.body.dataset.location = "refused " + e.code })</script>')
   await page.goto(`${source.route}?e2e`)
   expect(await page.evaluate(() => new Promise<string>((done) => navigator.geolocation.getCurrentPosition(() => done('given'), () => done('refused')))), 'the app itself has the location').toBe('given')
   await page.getByTestId('feed-card').first().click()
   await expect(frame(page).getByRole('heading', { name: 'Where are you' }), 'the article loads').toBeVisible()
   await expect(frame(page).locator('body'), 'the framed site is refused the location').toHaveAttribute('data-location', 'refused 1')
+  await site.close()
 })
 
 /** Resolves once the page's service worker has installed and activated. */
@@ -109,14 +96,9 @@ const workerActive = (page: Page) =>
 for (const worker of [false, true]) {
   test(`an article that redirects its frame to the app shows no app inside the frame and leaves the app alone${worker ? ', with the offline copy running the app' : ''}`, async ({ page, context, baseURL }) => {
     const source = feedSources[worker ? 9 : 8]
-    const rss = `<?xml version="1.0"?><rss version="2.0"><channel><title>T</title><item><title>Moved article</title><link>https://moved.example/article</link></item></channel></rss>`
+    const site = await startArticleHost(() => ({ status: 302, headers: { location: new URL(`${dashboardRoute}?e2e`, baseURL).href } }))
     // On the context, so that requests the service worker passes on are answered too.
-    await context.route((url) => url.pathname === '/relay' && url.searchParams.get('url') === new URL(source.feedUrl).href, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/rss+xml', headers: { 'x-relay': 'ok' }, body: rss }),
-    )
-    await context.route('https://moved.example/article', (route) =>
-      route.fulfill({ status: 302, headers: { location: new URL(`${dashboardRoute}?e2e`, baseURL).href } }),
-    )
+    await serveFeedLinkingTo(context, source.feedUrl, [{ title: 'Moved article', link: site.url('/article') }])
     await page.goto(`${source.route}?e2e`)
     if (worker) {
       expect(await workerActive(page)).toBe('activated')
@@ -136,5 +118,6 @@ for (const worker of [false, true]) {
     expect(page.url(), 'the app’s address is unchanged').toBe(appUrl)
     await webPage(page).getByRole('button', { name: 'Back' }).click()
     await expect(page.getByRole('button', { name: 'Moved article' }), 'back on the feed list').toBeVisible()
+    await site.close()
   })
 }
