@@ -73,6 +73,53 @@ describe('typed values', () => {
     ])
   })
 
+  describe('texts that follow one another', () => {
+    const utf8 = (text: string) => Array.from(new TextEncoder().encode(text))
+    const ascii = (length: number) => utf8('abcdefghij'.repeat(26).slice(0, length))
+    /** A list of texts given by their bytes, then a date-time, so that something follows them. */
+    function listOfTexts(texts: number[][]): Uint8Array {
+      const out = new ByteWriter(4)
+      out.uint8(10)
+      out.uint32(texts.length + 1)
+      for (const bytes of texts) {
+        out.uint8(4)
+        out.uint32(bytes.length)
+        out.bytes(Uint8Array.from(bytes))
+      }
+      new TypedValueWriter(out, registry()).write(new DateTime(1_700_000_123_456, true))
+      return out.result()
+    }
+
+    it.each([
+      ['plain ASCII of lengths around the byte-count bytes', [0, 1, 12, 13, 127, 128, 216, 255, 256, 3].map(ascii)],
+      ['multi-byte texts first', [utf8('é€'), ascii(20), utf8('日本語のニュース'), ascii(5)]],
+      ['a multi-byte text after plain ones', [ascii(20), ascii(30), utf8('Zürich'), ascii(40), utf8('📰 news')]],
+      ['a byte-order mark at the start of the first text', [[0xef, 0xbb, 0xbf, 0x61], ascii(10)]],
+      ['a byte-order mark at the start of a later text', [ascii(10), [0xef, 0xbb, 0xbf, 0x61], ascii(10)]],
+      ['a lone continuation byte', [ascii(10), [0x61, 0x80, 0x62], ascii(10)]],
+      ['a sequence cut off at the end of a text, its rest in the next', [ascii(4), [0x61, 0xc3], [0xa9, 0x62], ascii(4)]],
+      ['an encoded surrogate', [ascii(4), [0xed, 0xa0, 0x80], ascii(4)]],
+      ['a four-byte sequence cut short', [[0xf0, 0x9f, 0x93], ascii(6), [0xf0, 0x9f, 0x93, 0xb0]]],
+    ] satisfies [string, number[][]][])('reads each of %s as it reads that text alone', (_, texts) => {
+      const bytes = listOfTexts(texts)
+      const input = new ByteReader(bytes)
+      const back = new TypedValueReader(input, registry()).read() as unknown[]
+      const alone = texts.map((text) => new TextDecoder().decode(Uint8Array.from(text)))
+      expect(back.slice(0, -1)).toEqual(alone)
+      expect(back.at(-1)).toEqual(new DateTime(1_700_000_123_456, true))
+      expect(input.position).toBe(bytes.length)
+    })
+
+    it('reads the texts of records in a list, with other values between them', () => {
+      const value = Array.from({ length: 40 }, (_, i) => [
+        new Pair(`title ${i}`, `https://example.com/${i}`),
+        i % 7 === 3 ? 'Ünïcödé' : undefined,
+        new Pair(new Pair('x'.repeat(i * 9), ''), DateTime.utc(2024, 1, 1 + (i % 28))),
+      ])
+      expect(decode(encode(value))).toEqual(value)
+    })
+  })
+
   it('takes any non-zero zone byte for UTC', () => {
     const bytes = encode(new DateTime(1000, false))
     bytes[9] = 2
@@ -84,6 +131,7 @@ describe('typed values', () => {
     ['an unregistered adapter', '21 00'],
     ['a text longer than its bytes', '04 05 00 00 00 61'],
     ['a list longer than its elements', '0a 02 00 00 00 00'],
+    ['a text after a text, longer than its bytes', '0a 02 00 00 00 04 01 00 00 00 61 04 05 00 00 00 62'],
     ['a date-time without its zone byte', '12 00 00 00 00 00 00 00 00'],
   ])('fails on %s', (_, bytes) => {
     expect(() => decode(Uint8Array.from(bytes.split(' '), (b) => parseInt(b, 16)))).toThrow()

@@ -57,7 +57,7 @@ export class TypedValueReader implements RecordReader {
       case TypeByte.absent:
         return undefined
       case TypeByte.text:
-        return input.utf8(input.uint32())
+        return input.utf8(input.uint32(), TypeByte.text)
       case TypeByte.list: {
         const count = input.uint32()
         const list: unknown[] = []
