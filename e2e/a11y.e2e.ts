@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { feedSources } from '../src/config/generated/feedSources.ts'
 import { linkFeedArticlesTo, startArticle, type ArticleHost } from './articleHost.ts'
-import { consentDue, noticeDue } from './firstStart.ts'
+import { consentDue, interstitialsServed, noticeDue } from './firstStart.ts'
+import { interstitial, untilInterstitial } from './interstitials.ts'
 
 /**
  * Colours the app draws exactly as configured, which the accessibility check would flag.
@@ -166,6 +167,16 @@ test.describe('accessibility check of every screen', () => {
     await page.reload()
     await expect(page.getByRole('alertdialog', { name: 'Rate app' })).toBeVisible()
     await expectNoSeriousFindings(page, 'the rating dialog')
+  })
+
+  test.describe('with interstitials served', () => {
+    test.use({ storageState: interstitialsServed })
+    test('a shown interstitial', async ({ page }) => {
+      await page.goto('/?e2e')
+      await untilInterstitial(page)
+      await expect(interstitial(page).locator('img'), 'the creative is drawn').toBeVisible()
+      await expectNoSeriousFindings(page, 'the interstitial')
+    })
   })
 
   test.describe('before the privacy notice has been seen', () => {

@@ -1,13 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { interstitialsServed, testAdCookie } from './firstStart.ts'
+import { dashboard, feedPage, interstitial, untilInterstitial } from './interstitials.ts'
 
 type Handle = { analyticsEvents: { name: string; params: Record<string, string> }[]; developerLog: { message: string }[] }
 const handle = (page: Page) => page.evaluate(() => (window as unknown as { __newsReader: Handle }).__newsReader)
 const eventsNamed = async (page: Page, name: string) => (await handle(page)).analyticsEvents.filter((e) => e.name === name)
 
-const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' })
-const feedPage = (page: Page) => page.getByRole('main', { name: 'RSS page' })
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' })
 const strip = (region: ReturnType<typeof dashboard>) => region.getByTestId('banner-slot')
 
 type Reports = { events: { query: Record<string, string>; accepted: boolean }[] }
@@ -65,22 +63,6 @@ test.describe('banners', () => {
     expect(await eventsNamed(page, 'v3-imp-banner-ad')).toEqual([])
   })
 })
-
-/**
- * Opens the first feed and goes back, again and again, until an interstitial holds a
- * navigation (the threshold is drawn from 2 to 5 at start; back navigations count too).
- */
-async function untilInterstitial(page: Page): Promise<'open' | 'back'> {
-  for (let i = 0; i < 6; i++) {
-    await dashboard(page).locator('.dashboard-tile').first().click()
-    await expect(feedPage(page).or(interstitial(page)).first(), 'the feed opens or an ad holds it').toBeVisible()
-    if (await interstitial(page).isVisible()) return 'open'
-    await page.goBack()
-    await expect(dashboard(page).or(interstitial(page)).first(), 'the dashboard is back or an ad shows').toBeVisible()
-    if (await interstitial(page).isVisible()) return 'back'
-  }
-  throw new Error('no interstitial after six round trips')
-}
 
 test.describe('interstitials', () => {
   test.use({ storageState: interstitialsServed })
