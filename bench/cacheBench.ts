@@ -1,5 +1,7 @@
 // Item cache file against plain file I/O: open + read of 17 feeds' lists against one raw read of
 // the file, and one put against one raw append of the same frame bytes. Node fs on a tmp dir.
+// Also the checking and decoding of the 17 frames from memory alone: the reads' CPU part, which
+// a busy machine blurs less than the whole open + read.
 // Each pair is timed by turns, so that a busy machine weighs on both sides alike.
 // Run: node --import tsx bench/cacheBench.ts [other-checkout...]
 // Given the folder of another checkout of this app (an older version, say), its item cache is
@@ -23,6 +25,7 @@ interface CacheCode {
   readonly NodeByteDirectory: typeof import('../src/platform/files/NodeByteDirectory.ts').NodeByteDirectory
   readonly AdapterRegistry: typeof import('../src/platform/box/AdapterRegistry.ts').AdapterRegistry
   readonly encodeFrame: typeof import('../src/platform/box/boxFrame.ts').encodeFrame
+  readonly decodeFrameValue: typeof import('../src/platform/box/boxFrame.ts').decodeFrameValue
   readonly cache: Pick<typeof import('../src/feeds/feedCache.ts'), 'FEED_CACHE_BOX' | 'FeedItemAdapter' | 'feedCacheKey' | 'openFeedCacheBox'>
   readonly FeedItem: typeof import('../src/feeds/FeedItem.ts').FeedItem
   readonly DateTime: typeof import('../src/toolkit/DateTime.ts').DateTime
@@ -33,7 +36,7 @@ async function cacheCode(root: string, label: string): Promise<CacheCode> {
   const [store, directory, registry, frame, cache, item, time] = await Promise.all(
     ['src/platform/box/BoxStore.ts', 'src/platform/files/NodeByteDirectory.ts', 'src/platform/box/AdapterRegistry.ts', 'src/platform/box/boxFrame.ts', 'src/feeds/feedCache.ts', 'src/feeds/FeedItem.ts', 'src/toolkit/DateTime.ts'].map(load),
   )
-  return { label, BoxStore: store.BoxStore, NodeByteDirectory: directory.NodeByteDirectory, AdapterRegistry: registry.AdapterRegistry, encodeFrame: frame.encodeFrame, cache, FeedItem: item.FeedItem, DateTime: time.DateTime }
+  return { label, BoxStore: store.BoxStore, NodeByteDirectory: directory.NodeByteDirectory, AdapterRegistry: registry.AdapterRegistry, encodeFrame: frame.encodeFrame, decodeFrameValue: frame.decodeFrameValue, cache, FeedItem: item.FeedItem, DateTime: time.DateTime }
 }
 
 const ITERATIONS = 300
@@ -135,7 +138,8 @@ async function bench(label: string, lists: ItemFields[][], codes: CacheCode[]): 
   }
 
   // the same bytes the cache reads, undecoded: the whole file once, then each feed's frame
-  const frames = boxFileFrames(await readFile(path))
+  const allBytes = await readFile(path)
+  const frames = boxFileFrames(allBytes)
   const sameReads = async () => {
     const file = await open(path, 'r')
     await file.read(new Uint8Array(fileBytes), 0, fileBytes, 0)
@@ -157,6 +161,17 @@ async function bench(label: string, lists: ItemFields[][], codes: CacheCode[]): 
     sameReadsHoldingLock,
     ...files.map((file) => file.openAndRead),
   )
+
+  // the CPU part of the reads alone: checking and decoding the 17 frames, already in memory
+  const frameBytes = frames.map(({ position, length }) => allBytes.subarray(position, position + length))
+  const decodes = codes.map((code, i) => {
+    const registry = new code.AdapterRegistry()
+    registry.register(code.cache.FeedItemAdapter)
+    return async () => {
+      for (const [k, bytes] of frameBytes.entries()) if (!Array.isArray(code.decodeFrameValue(bytes, files[i].keys[k], registry))) throw new Error(`${code.label}: no list`)
+    }
+  })
+  const decode = await timedByTurns(...decodes)
 
   // one put of the median-sized list, against writing the same frame bytes at the end of a file
   const sizes = lists.map((list) => list.length).sort((a, b) => a - b)
@@ -189,6 +204,7 @@ async function bench(label: string, lists: ItemFields[][], codes: CacheCode[]): 
     console.log(`  ${code.label}:`)
     console.log(`    open + read 17 keys  ${ms(openAndRead[i])}   ${ratio(openAndRead[i], rawSameReads)} the raw reads of the same bytes (target ≤ 2×), ` +
       `${ratio(openAndRead[i], rawSameReadsHoldingLock)} those holding a lock file, ${ratio(openAndRead[i], rawRead)} one raw read of the file (lazy mode reads every frame twice)`)
+    console.log(`    check + decode of the 17 frames in memory  ${ms(decode[i])}`)
     console.log(`    one put              ${ms(put[i])}   ${ratio(put[i], rawAppend)} the raw append (target ≤ 2×)`)
   }
 }
