@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HorizontalReveal } from './HorizontalReveal.tsx'
 
 const clipOf = (container: HTMLElement) => container.querySelector<HTMLElement>('.horizontal-reveal')!
@@ -28,5 +28,33 @@ describe('HorizontalReveal', () => {
     const holder = clipOf(container).firstElementChild as HTMLElement
     expect(holder.style.width).toBe('320px')
     expect(clipOf(container).style.justifyContent).toBe('flex-start')
+  })
+
+  describe('lays the page out only to start a width change', () => {
+    // Each read of the clip's width forces a layout; the read records the width the change starts from.
+    const readsOfClip = () => {
+      const reads: string[] = []
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        if (this.classList.contains('horizontal-reveal')) reads.push(this.style.width)
+        return 0
+      })
+      return reads
+    }
+    afterEach(() => vi.restoreAllMocks())
+
+    it.each([
+      { name: 'first build hidden', steps: [false], reads: [] },
+      { name: 'first build shown: settles at zero, then widens', steps: [true], reads: ['0px'] },
+      { name: 'hidden, rebuilt hidden, then shown', steps: [false, false, true], reads: ['0px'] },
+      { name: 'shown, rebuilt shown, then hidden: narrows from the full width', steps: [true, true, false], reads: ['0px', '320px'] },
+      { name: 'shown, hidden, shown', steps: [true, false, true], reads: ['0px', '320px', '0px'] },
+    ])('$name', ({ steps, reads }) => {
+      const seen = readsOfClip()
+      const build = (visible: boolean) => <HorizontalReveal visible={visible} child={<span>x</span>} width="320px" />
+      const { container, rerender } = render(build(steps[0]))
+      for (const visible of steps.slice(1)) rerender(build(visible))
+      expect(seen).toEqual(reads)
+      expect(clipOf(container).style.width).toBe(steps.at(-1) ? '320px' : '0px')
+    })
   })
 })

@@ -19,7 +19,12 @@ export function HorizontalReveal({ child, visible, width = '100vw' }: {
 }) {
   const clip = useRef<HTMLDivElement>(null)
   const [revealed, setRevealed] = useState(false)
+  const settled = useRef(false)
   useLayoutEffect(() => {
+    // A width that stays needs no layout: a hidden field's first build (every app bar at start-up)
+    // would otherwise lay out the whole page before it is drawn.
+    if (settled.current === visible) return
+    settled.current = visible
     // Settle the current width in the style first, so the change below is animated even on the first build.
     void clip.current?.offsetWidth
     setRevealed(visible)
