@@ -94,6 +94,18 @@ test('pulling the list down, by touch or by mouse, fetches the feed again', asyn
   await expect(page.getByRole('main', { name: 'RSS page' }), 'a mouse pull does not open the card under it').toHaveCount(1)
 })
 
+test('a second mouse pull in a row fetches the feed again too (the first one left text selected)', async ({ page }) => {
+  const source = feedSources[3]
+  const requests = feedRequests(page, source.feedUrl)
+  const feed = new FeedScreen(page)
+  await feed.open(source.route)
+  for (const expected of [2, 3]) {
+    await feed.pullByMouse()
+    await expect.poll(() => requests.length, { message: `mouse pull ${expected - 1} sends request ${expected}` }).toBe(expected)
+    await expect(feed.region.getByRole('progressbar', { name: 'Refreshing' }), 'the indicator stops with the refresh').toHaveCount(0)
+  }
+})
+
 test('tapping a card opens its web page with Share then About, and back returns to the list', async ({ page }) => {
   const source = feedSources[4]
   const feed = new FeedScreen(page)

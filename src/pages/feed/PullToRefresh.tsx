@@ -140,7 +140,15 @@ export function PullToRefresh({ onRefresh, displacement = 40, edgeOffset = 0, st
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={() => void (pull.current = undefined)}
+      onPointerCancel={() => {
+        pull.current = undefined
+        setDistance(0)
+      }}
+      // A mouse press on text the last pull selected would start dragging that text, and the
+      // browser would cancel the pointer: the pull could never end. A pull drags nothing.
+      onDragStart={(event) => {
+        if (pull.current) event.preventDefault()
+      }}
       onClickCapture={onClickCapture}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', userSelect: distance > 0 ? 'none' : undefined }}
     >
