@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
+import { launchScreen } from './tools/launchScreen/launchScreenPlugin.ts'
 import { offlineWorkerOptions } from './tools/offlineWorker.ts'
 import { precompressDir } from './server/precompress.ts'
 
@@ -17,7 +18,7 @@ function precompressBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), VitePWA(offlineWorkerOptions()), precompressBuild()],
+  plugins: [react(), launchScreen(), VitePWA(offlineWorkerOptions()), precompressBuild()],
   // Source maps are written for reading crash reports, but the bundles do not point at them and the host does not serve them.
   build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 2000 },
 })

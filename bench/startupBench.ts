@@ -1,6 +1,8 @@
 // Cold start of the app beside a blank React + MUI page (bench/blankPage) built with the same
 // Vite, precompressed the same way and served by the same web host: first contentful paint,
-// and the frame that first draws a dashboard tile (for the blank page: its one row). Each load is a new
+// the frame that first draws a dashboard tile (for the blank page: its one row), and for the app
+// also the frame that first draws a tile of the live dashboard, the one the app's root drew
+// (the first drawn tile is the launch screen's, which the page brings). Each load is a new
 // browser context (empty cache, no service worker yet); the two pages take turns, in changing
 // order. Once on the plain loopback, once with a slow network. Prints figures; asserts nothing.
 // Run: node --import tsx bench/startupBench.ts [rounds]   (needs the built app: npm run build)
@@ -39,6 +41,8 @@ const networks: Network[] = [
 interface Load {
   readonly fcp: number
   readonly tile: number
+  /** The first tile the app itself drew; for the blank page, its row. */
+  readonly liveTile: number
   /** Bytes over the wire (headers and bodies) of everything finished by the tile's frame. */
   readonly bytes: number
 }
@@ -58,14 +62,21 @@ const probe = `
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__startup.fcp = entry.startTime
   }).observe({ type: 'paint', buffered: true })
   const seen = new MutationObserver(() => {
-    if (!document.querySelector('.dashboard-tile')) return
-    seen.disconnect()
-    requestAnimationFrame(() => {
-      const tile = performance.now()
-      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
-      window.__startup.bytes = entries.filter((e) => e.responseEnd <= tile).reduce((n, e) => n + e.transferSize, 0)
-      window.__startup.tile = tile
-    })
+    const s = window.__startup
+    if (!s.tileSeen && document.querySelector('.dashboard-tile')) {
+      s.tileSeen = true
+      requestAnimationFrame(() => {
+        const tile = performance.now()
+        const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        s.bytes = entries.filter((e) => e.responseEnd <= tile).reduce((n, e) => n + e.transferSize, 0)
+        s.tile = tile
+      })
+    }
+    if (!s.liveSeen && document.querySelector('.dashboard-tile:not(.launch-screen *)')) {
+      s.liveSeen = true
+      seen.disconnect()
+      requestAnimationFrame(() => void (s.liveTile = performance.now()))
+    }
   })
   seen.observe(document, { childList: true, subtree: true })
 `
@@ -82,8 +93,8 @@ async function load(browser: Browser, url: string, network: Network): Promise<Lo
     }
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => {
-      const s = (window as unknown as { __startup: { fcp?: number; tile?: number } }).__startup
-      return s.fcp !== undefined && s.tile !== undefined
+      const s = (window as unknown as { __startup: { fcp?: number; tile?: number; liveTile?: number } }).__startup
+      return s.fcp !== undefined && s.tile !== undefined && s.liveTile !== undefined
     }, undefined, { timeout: 60_000, polling: 50 })
     return await page.evaluate(() => (window as unknown as { __startup: Load }).__startup)
   } finally {
@@ -117,9 +128,11 @@ try {
     const figure = (name: keyof typeof pages, key: keyof Load) => median(results[name].map((r) => r[key]))
     console.log(`\n${network.name}: ${rounds} cold loads of each, medians`)
     for (const name of ['app', 'blank'] as const) {
-      console.log(`  ${name.padEnd(5)}  first contentful paint ${figure(name, 'fcp').toFixed(0).padStart(5)} ms   first tile ${figure(name, 'tile').toFixed(0).padStart(5)} ms   ${(figure(name, 'bytes') / 1024).toFixed(0)} kB transferred by then`)
+      console.log(`  ${name.padEnd(5)}  first contentful paint ${figure(name, 'fcp').toFixed(0).padStart(5)} ms   first tile ${figure(name, 'tile').toFixed(0).padStart(5)} ms   ` +
+        `live tile ${figure(name, 'liveTile').toFixed(0).padStart(5)} ms   ${(figure(name, 'bytes') / 1024).toFixed(0)} kB transferred by the first tile`)
     }
-    console.log(`  app / blank: first contentful paint ${(figure('app', 'fcp') / figure('blank', 'fcp')).toFixed(2)}×, first tile ${(figure('app', 'tile') / figure('blank', 'tile')).toFixed(2)}×`)
+    const ratio = (key: keyof Load, blankKey: keyof Load = key) => `${(figure('app', key) / figure('blank', blankKey)).toFixed(2)}×`
+    console.log(`  app / blank: first contentful paint ${ratio('fcp')}, first tile ${ratio('tile')}, live tile ${ratio('liveTile', 'tile')}`)
   }
 } finally {
   await browser.close()

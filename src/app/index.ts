@@ -1,5 +1,5 @@
 export { buildAppConfig } from './buildAppConfig.ts'
 export { DashboardPageEntry } from './pageEntries.tsx'
-export { main } from './startup.tsx'
+export { buildAppRoot, main } from './startup.tsx'
 export { navigationHandlerKinds } from './navigationHandlerKinds.ts'
 export { preloadScreens } from '../pages/index.ts'

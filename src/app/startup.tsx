@@ -72,11 +72,17 @@ export function launchApp(config: AppConfig, platform: StartupPlatform): void {
       .catch(() => {})
     debugPrint(firebaseLaunchFailure + text)
   }
+  platform.runRoot(buildAppRoot(config, platform))
+  startAnalytics(config, platform.analytics)
+}
+
+/** The root that `launchApp` runs: the app's dependency scope around `AppRoot`. */
+export function buildAppRoot(config: AppConfig, platform: Pick<StartupPlatform, 'deviceInfo' | 'openedAtPath' | 'bindHistory'>): ReactNode {
   const scope = new DependencyScope([
     overrideWith(templateSettingsProvider, () => provideTemplateSettings(config)),
     overrideWith(bannerSlotKey, () => BannerAdSlot),
   ])
-  platform.runRoot(
+  return (
     <ScopeProvider scope={scope}>
       <ScreenErrorBoundary failure={appFailure} placeError={placeAppError}>
         <AppRoot
@@ -86,9 +92,8 @@ export function launchApp(config: AppConfig, platform: StartupPlatform): void {
           bindHistory={platform.bindHistory}
         />
       </ScreenErrorBoundary>
-    </ScopeProvider>,
+    </ScopeProvider>
   )
-  startAnalytics(config, platform.analytics)
 }
 
 export function provideTemplateSettings(config: AppConfig) {
