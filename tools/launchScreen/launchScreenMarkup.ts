@@ -25,7 +25,11 @@ const reachAttribute = /\s(?:role|aria-[\w-]+|data-testid|tabindex|id|for|name|a
 const pictureTag = /<(?:img|link rel="preload" as="image")[\s/>][^>]*>/g
 const backgroundPicture = /background-image:url\([^)]*\);?/g
 
-/** Style elements, whose text is CSS and stays as it is. */
+/**
+ * Style elements, whose text is CSS and stays as it is. The app's style cache has the same key
+ * and takes these elements over when it is made (it moves them into the head and does not insert
+ * their rules again), so the app's styles outlive the launch screen.
+ */
 const styleElement = /(<style\b[^>]*>[\s\S]*?<\/style>)/
 
 function withoutReachAttributesAndPictures(html: string): string {
