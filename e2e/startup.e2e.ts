@@ -45,3 +45,29 @@ test.describe('in a right-to-left language', () => {
     expect(errors).toEqual([])
   })
 })
+
+test('the service worker and the feed page\'s code are fetched only once the first screen is up', async ({ page }) => {
+  // Ads start-up waits for the test-ad network's start (at most 3 s): held, the first screen waits
+  // well after the page's load event.
+  let releaseAdsStart!: () => void
+  const adsStartHeld = new Promise<void>((resolve) => (releaseAdsStart = resolve))
+  await page.route('**/test-ads/init', async (route) => {
+    await adsStartHeld
+    await route.continue()
+  })
+  const feedPageCode: string[] = []
+  page.on('request', (request) => {
+    if (/\/assets\/FeedPage-[^/]*\.js$/.test(new URL(request.url()).pathname)) feedPageCode.push(request.url())
+  })
+  const workers = () => page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))
+  await page.goto('/?e2e', { waitUntil: 'load' })
+  await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestIdleCallback(resolve), 500)))
+  await expect(page.getByRole('main', { name: 'Dashboard page' }), 'still before the first screen (at most the launch screen)').toHaveCount(0)
+  expect(feedPageCode, 'no code of later screens before the first screen').toEqual([])
+  expect(await workers(), 'no worker registered before the first screen').toBe(0)
+
+  releaseAdsStart()
+  await expect(page.getByRole('main', { name: 'Dashboard page' }).locator('.dashboard-tile').first()).toBeVisible()
+  await expect.poll(() => feedPageCode.length, { message: 'the feed page\'s code follows the first screen' }).toBe(1)
+  await expect.poll(workers, { message: 'the worker is registered after the first screen' }).toBe(1)
+})

@@ -11,3 +11,13 @@ export function onNextFrame(run: () => void): () => void {
   const id = requestAnimationFrame(() => run())
   return () => cancelAnimationFrame(id)
 }
+
+/**
+ * Runs `run` once the browser has painted its next frame: in the first task after that frame.
+ * Where the document draws no frames, `run` runs in the next task.
+ */
+export function afterNextPaint(run: () => void): void {
+  onNextFrame(() => {
+    setTimeout(run, 0)
+  })
+}
