@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildAppConfig, DashboardPageEntry } from '../../app/index.ts'
 import { AppConfig, appName, DashboardPageConfig, type FeedPageConfig, feedSources, SearchType } from '../../config/index.ts'
 import { feedCacheStoreKey, httpClientKey } from '../../feeds/index.ts'
@@ -45,7 +45,39 @@ function startDashboard(config: AppConfig, extraPages: TestPageEntry[] = []) {
   return { ...app, region, tiles, barButtons, searchField, searchIsOpen, resultsShown, openSearch }
 }
 
+/** Records every read of the page's layout (each forces one while the page is being built). */
+function recordLayoutReads(): () => string[] {
+  const reads: string[] = []
+  const getters: [object, string][] = [
+    [Element.prototype, 'scrollTop'], [Element.prototype, 'scrollLeft'], [Element.prototype, 'clientWidth'], [Element.prototype, 'clientHeight'],
+    [HTMLElement.prototype, 'offsetWidth'], [HTMLElement.prototype, 'offsetHeight'], [HTMLElement.prototype, 'offsetTop'],
+  ]
+  for (const [prototype, name] of getters) {
+    vi.spyOn(prototype as HTMLElement, name as 'scrollTop', 'get').mockImplementation(() => (reads.push(name), 0))
+  }
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => (reads.push('getBoundingClientRect'), new DOMRect()))
+  return () => reads
+}
+
+class QuietResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+afterEach(() => vi.unstubAllGlobals())
+
 describe('the dashboard', () => {
+  it('reads no layout while it is first built: its first frame is laid out once, by the browser', () => {
+    vi.stubGlobal('ResizeObserver', QuietResizeObserver)
+    const { config } = appWithDashboard()
+    const reads = recordLayoutReads()
+    const app = startDashboard(config)
+    const readsWhileBuilt = [...reads()]
+    expect(app.tiles()).toHaveLength(feedSources.length)
+    expect(readsWhileBuilt).toEqual([])
+  })
+
   it('shows one tile per feed page in the configured order, each with its title and picture', () => {
     const { config } = appWithDashboard()
     const app = startDashboard(config)

@@ -100,8 +100,12 @@ function DashboardBody({ tiles, columnCount, headerOverlap, scroll }: {
     element.addEventListener('scroll', onScroll, true)
     return () => element.removeEventListener('scroll', onScroll, true)
   }, [scroll])
-  // The results open at their start; the tiles come back where they were left.
+  // The results open at their start; the tiles come back where they were left. On the first
+  // build nothing has scrolled yet (the offset starts at 0), so the list's offset is not read then.
+  const shownBefore = useRef(showResults)
   useEffect(() => {
+    if (shownBefore.current === showResults) return
+    shownBefore.current = showResults
     scroll.emit(showResults ? 0 : (tileList.current?.scrollTop ?? 0))
   }, [showResults, scroll])
   return (
