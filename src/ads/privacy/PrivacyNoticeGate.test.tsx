@@ -2,7 +2,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PrivacyNotice } from '../../config/index.ts'
 import { installServices } from '../../platform/index.ts'
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/index.ts'
@@ -94,6 +94,27 @@ describe('privacy notice gate', () => {
     await settle()
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument()
     expect(navigatorKey.current!.stack).toHaveLength(1)
+  })
+
+  it('opens only once the frame that shows the first page has been painted', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    try {
+      startApp()
+      await settle()
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
+      expect(screen.queryByRole('alertdialog'), 'nothing over the first page in its first frame').not.toBeInTheDocument()
+      expect(navigatorKey.current!.stack.map((r) => r.kind)).toEqual(['page'])
+      expect(frames).toHaveLength(1)
+
+      act(() => frames.splice(0).forEach((frame) => frame(0)))
+      expect(screen.queryByRole('alertdialog'), 'the frame is being drawn, not yet painted').not.toBeInTheDocument()
+      const dialog = await findNotice()
+      expect(dialog).toHaveTextContent('Déjà vu: we keep cached feeds.')
+      expect(navigatorKey.current!.stack.map((r) => r.kind)).toEqual(['page', 'dialog'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('a start that ends while the notice is open stores nothing, so the next start shows it again', async () => {

@@ -1,7 +1,7 @@
 import { Button } from '@mui/material'
 import { useEffect, useRef, type ReactNode } from 'react'
 import type { PrivacyNotice } from '../../config/index.ts'
-import { Route, useNavigator, useRoute, type NavigatorKey } from '../../toolkit/index.ts'
+import { afterNextPaint, Route, useNavigator, useRoute, type NavigatorKey } from '../../toolkit/index.ts'
 import { PrivacyNoticeDialog } from './PrivacyNoticeDialog.tsx'
 import { createPrivacyNoticeModel, PrivacyNoticeModelScope, type PrivacyNoticeModel } from './PrivacyNoticeModel.ts'
 import { PrivacyNoticeRequired, type PrivacyNoticeState } from './PrivacyNoticeState.ts'
@@ -36,14 +36,24 @@ function PrivacyNoticeListener({ navigatorKey, children }: { navigatorKey: Navig
   const model = PrivacyNoticeModelScope.use()
   const shown = useRef(false)
   useEffect(() => {
+    let attached = true
     const onPrivacyNoticeState = (state: PrivacyNoticeState) => {
       if (!(state instanceof PrivacyNoticeRequired) || shown.current) return
       shown.current = true
-      void showPrivacyNoticeDialog(navigatorKey, model, state.notice)
+      // The notice opens once the frame that shows the page below it has been painted. It fades
+      // in from nothing, so that frame looks the same with it or without it, and the page's
+      // first frame does not wait for the notice's own building and layout.
+      afterNextPaint(() => {
+        if (attached) void showPrivacyNoticeDialog(navigatorKey, model, state.notice)
+      })
     }
     // The flag may have been read before this listener was attached.
     onPrivacyNoticeState(model.state)
-    return model.listen(onPrivacyNoticeState)
+    const stopListening = model.listen(onPrivacyNoticeState)
+    return () => {
+      attached = false
+      stopListening()
+    }
   }, [model, navigatorKey])
   return <>{children}</>
 }
