@@ -7,9 +7,10 @@ import { RecordingHandler } from '../../navigation/testing/navigationFixtures.ts
 import { startPages } from '../testing/pageDriver.tsx'
 import { NavigationDispatcher } from '../../navigation/index.ts'
 import { FakeWebView } from '../../platform/testing/FakeWebView.tsx'
-import { CardThemeData, DateTime, getDebugPrint, overrideWith, setDebugPrint, silentDebugPrint } from '../../toolkit/index.ts'
+import { CardThemeData, cssColor, DateTime, TextStyle, TextTheme, getDebugPrint, overrideWith, setDebugPrint, silentDebugPrint } from '../../toolkit/index.ts'
 import { FeedItem, type FeedItemFields, feedRepositoryFactoryKey } from '../../feeds/index.ts'
 import { CachedNetworkImage, feedImageProvider, SvgNetworkImage } from './feedImageProvider.ts'
+import { feedCardThemeVars } from './feedCardThemeVars.ts'
 import { formatFeedDate } from './formatFeedDate.ts'
 import { ScriptedFeedSource } from './testing/ScriptedFeedSource.ts'
 import { ThumbnailCard } from './ThumbnailCard.tsx'
@@ -37,6 +38,9 @@ async function showCard(fields: FeedItemFields) {
   return { ...app, webView, card, inCard: within(card) }
 }
 
+/** Lets the document draw its next frame, in which a picture that has settled shows it. */
+const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
+
 const original = getDebugPrint()
 beforeEach(() => setDebugPrint(silentDebugPrint))
 afterEach(() => setDebugPrint(original))
@@ -48,6 +52,8 @@ describe('FeedItemCard', () => {
     expect(picture).toHaveAttribute('src', full.imageUrl)
     expect(picture).toHaveStyle({ opacity: '0' })
     fireEvent.load(picture)
+    expect(picture, 'the load shows in the next frame, with the rest of that frame').toHaveStyle({ opacity: '0' })
+    await nextFrame()
     expect(picture).toHaveStyle({ opacity: '1', transition: 'opacity 500ms ease-in' })
     expect(card.querySelector('.thumbnail-placeholder')).toHaveStyle({ opacity: '0', transition: 'opacity 1000ms ease-out' })
     expect(card.querySelector('.outlined-text')).toHaveTextContent(full.title!)
@@ -57,6 +63,7 @@ describe('FeedItemCard', () => {
   it('shows the error icon in the square when the picture fails, and keeps the rest', async () => {
     const { card, inCard } = await showCard(full)
     fireEvent.error(card.querySelector('img')!)
+    await nextFrame()
     expect(card.querySelector('img')).toBeNull()
     expect(inCard.getByRole('img', { name: 'Picture not available' })).toBeInTheDocument()
     expect(card.querySelector('.feed-item-date')).toHaveTextContent('Jan 5, 2024')
@@ -71,13 +78,15 @@ describe('FeedItemCard', () => {
     expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['100%', '100%'])
     expect(layer).toHaveStyle({ opacity: '0' })
     fireEvent.load(picture)
+    await nextFrame()
     expect(layer).toHaveStyle({ opacity: '1' })
     fireEvent.error(picture)
+    await nextFrame()
     expect(card.querySelector('svg.thumbnail-svg')).toBeNull()
     expect(inCard.getByRole('img', { name: 'Picture not available' })).toBeInTheDocument()
   })
 
-  it('loads a new picture afresh when the card is given another address', () => {
+  it('loads a new picture afresh when the card is given another address', async () => {
     const card = (url: string) => (
       <AppConfigScope.Provider create={() => config}>
         <ThumbnailCard image={feedImageProvider(url)} content="" onTap={() => {}} colour={0xff000000} />
@@ -85,10 +94,27 @@ describe('FeedItemCard', () => {
     )
     const { container, rerender } = render(card('https://img.example/broken.jpg'))
     fireEvent.error(container.querySelector('img')!)
+    await nextFrame()
     rerender(card('https://img.example/fine.jpg'))
     const picture = container.querySelector('img')
     expect(picture, 'a list entry that shows another item tries its picture').toHaveAttribute('src', 'https://img.example/fine.jpg')
     expect(picture).toHaveStyle({ opacity: '0' })
+    expect(container.querySelector('.thumbnail-placeholder')).toHaveStyle({ opacity: '1' })
+  })
+
+  it('a picture that loads after its card was given another address does not show over the new one', async () => {
+    const card = (url: string) => (
+      <AppConfigScope.Provider create={() => config}>
+        <ThumbnailCard image={feedImageProvider(url)} content="" onTap={() => {}} colour={0xff000000} />
+      </AppConfigScope.Provider>
+    )
+    const { container, rerender } = render(card('https://img.example/old.jpg'))
+    fireEvent.load(container.querySelector('img')!)
+    rerender(card('https://img.example/new.jpg'))
+    await nextFrame()
+    const picture = container.querySelector('img')
+    expect(picture).toHaveAttribute('src', 'https://img.example/new.jpg')
+    expect(picture, 'the new picture waits for its own load').toHaveStyle({ opacity: '0' })
     expect(container.querySelector('.thumbnail-placeholder')).toHaveStyle({ opacity: '1' })
   })
 
@@ -165,6 +191,23 @@ describe('card parts', () => {
     [DateTime.local(2024, 7, 4, 23, 30), 'Jul 4, 2024'],
   ])('formats %s as %s from its own calendar fields', (date, text) => {
     expect(formatFeedDate(date)).toBe(text)
+  })
+
+  it('hands the theme\'s body-large style to the titles and body-medium to the dates, both in the on-surface colour', () => {
+    const theme = config.theme.copyWith({
+      textTheme: new TextTheme({
+        bodyLarge: new TextStyle({ fontFamily: 'Lato', fontSize: 17, fontWeight: 700, color: 0xff00ff00 }),
+        bodyMedium: new TextStyle({ fontSize: 13, italic: true, height: 1.5 }),
+      }),
+    })
+    const onSurface = cssColor(theme.colorScheme.onSurface)
+    expect(feedCardThemeVars(theme)).toEqual({
+      '--feed-title-font-family': '"Lato", sans-serif', '--feed-title-font-size': '17px', '--feed-title-font-weight': 700, '--feed-title-color': onSurface,
+      '--feed-date-font-size': '13px', '--feed-date-font-style': 'italic', '--feed-date-line-height': 1.5, '--feed-date-color': onSurface,
+    })
+    expect(feedCardThemeVars(config.theme.copyWith({ textTheme: undefined })), 'a theme without texts leaves the texts as they inherit').toEqual({
+      '--feed-title-color': onSurface, '--feed-date-color': onSurface,
+    })
   })
 
   it.each<[number | undefined, number]>([[5, 0], [12, 7], [3, 0], [undefined, 4]])(

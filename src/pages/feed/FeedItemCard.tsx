@@ -1,7 +1,7 @@
-import type { KeyboardEvent } from 'react'
+import { memo, type KeyboardEvent } from 'react'
 import { type FeedPageConfig, usePageTheme } from '../../config/index.ts'
 import { OutlinedText } from '../OutlinedText.tsx'
-import { cssColor, cssTextStyle, TextStyle, useNavigator } from '../../toolkit/index.ts'
+import { useNavigator } from '../../toolkit/index.ts'
 import type { FeedItem } from '../../feeds/index.ts'
 import { feedImageProvider } from './feedImageProvider.ts'
 import { formatFeedDate } from './formatFeedDate.ts'
@@ -21,7 +21,7 @@ export interface FeedItemCardProps {
  * One item of a feed list: picture, outlined title and date; a tap opens the item's link.
  * Its accessible name comes from what it shows, the title and then the date.
  */
-export function FeedItemCard({ config, item }: FeedItemCardProps) {
+export const FeedItemCard = memo(function FeedItemCard({ config, item }: FeedItemCardProps) {
   const navigator = useNavigator()
   const onFeedItemCardTap = () => void openFeedItem(navigator, config, item)
   const opens = item.link !== undefined
@@ -39,31 +39,25 @@ export function FeedItemCard({ config, item }: FeedItemCardProps) {
       tabIndex={opens ? 0 : undefined}
       onKeyDown={opens ? onKeyDown : undefined}
       onClick={onFeedItemCardTap}
-      style={{ height: feedItemCardHeight, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
+      style={{ height: feedItemCardHeight }}
     >
       <FeedItemCardContent item={item} onTap={onFeedItemCardTap} />
     </div>
   )
-}
+})
 
+/** The card's column; its texts take the theme's styles from the list (feedCardThemeVars). */
 function FeedItemCardContent({ item, onTap }: { item: FeedItem; onTap: () => void }) {
   const theme = usePageTheme()
-  const onSurface = theme.colorScheme.onSurface
-  const titleStyle = (theme.textTheme?.style('bodyLarge') ?? new TextStyle()).copyWith({ color: onSurface })
-  const dateStyle = { ...cssTextStyle(theme.textTheme?.style('bodyMedium')), color: cssColor(onSurface) }
   const content = (
-    <div className="feed-item-content" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'flex-start', height: '100%' }}>
-      <div style={{ height: 6, flex: 'none' }} />
+    <div className="feed-item-content">
+      <div className="feed-item-gap" />
       {item.title !== undefined && (
-        <div className="feed-item-title" style={{ flex: 1, minHeight: 0, width: '100%', overflow: 'hidden', background: 'transparent' }}>
-          <OutlinedText text={item.title} style={titleStyle} strokeWidth={1.0} strokeColor={0xff000000} />
+        <div className="feed-item-title">
+          <OutlinedText text={item.title} strokeWidth={1.0} strokeColor={0xff000000} />
         </div>
       )}
-      {item.date !== undefined && (
-        <div className="feed-item-date" style={{ ...dateStyle, alignSelf: 'flex-end', textAlign: 'right', overflow: 'hidden', whiteSpace: 'nowrap', maxWidth: '100%', flex: 'none' }}>
-          {formatFeedDate(item.date)}
-        </div>
-      )}
+      {item.date !== undefined && <div className="feed-item-date">{formatFeedDate(item.date)}</div>}
     </div>
   )
   return (

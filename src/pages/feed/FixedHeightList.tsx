@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react'
 import { flushSync } from 'react-dom'
 import { onNextFrame } from '../../toolkit/index.ts'
+import './FixedHeightList.css'
 
 export interface FixedHeightListProps {
   count: number
@@ -65,7 +66,7 @@ export function FixedHeightList({ count, itemHeight, padding, renderItem, oversc
   for (let index = first; index < end; index++) {
     entries.push(
       // Only the entries near the view exist, so each tells the list's size and its place in it.
-      <div key={index} role="listitem" aria-setsize={count} aria-posinset={index + 1} style={{ position: 'absolute', top: padding + index * itemHeight, left: padding, right: padding, height: itemHeight }}>
+      <div key={index} className="fixed-height-list-entry" role="listitem" aria-setsize={count} aria-posinset={index + 1} style={{ top: padding + index * itemHeight }}>
         {renderItem(index)}
       </div>,
     )
@@ -84,7 +85,7 @@ export function FixedHeightList({ count, itemHeight, padding, renderItem, oversc
       }}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
     >
-      <div role="list" aria-label={label} style={{ position: 'relative', height: count * itemHeight + 2 * padding, minHeight: '100%' }}>
+      <div role="list" aria-label={label} style={{ position: 'relative', height: count * itemHeight + 2 * padding, minHeight: '100%', '--list-padding': `${padding}px`, '--list-item-height': `${itemHeight}px` } as CSSProperties}>
         {entries}
       </div>
     </div>

@@ -1,11 +1,12 @@
 import { Card } from '@mui/material'
-import { useState, type MouseEvent, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react'
 import { usePageTheme } from '../../config/index.ts'
-import { cssColor, type Color } from '../../toolkit/index.ts'
+import { cssColor, onNextFrame, type Color } from '../../toolkit/index.ts'
 import type { FeedImageSource } from './feedImageProvider.ts'
 import { thumbnailCornerRadius } from './thumbnailCornerRadius.ts'
 import { thumbnailErrorIcon } from './thumbnailErrorIcon.tsx'
 import { thumbnailPlaceholder } from './thumbnailPlaceholder.tsx'
+import './feedCard.css'
 
 export interface ThumbnailCardProps {
   /** 100 where the parent leaves the height free; a parent of fixed height is filled. */
@@ -17,7 +18,10 @@ export interface ThumbnailCardProps {
   colour: Color
 }
 
-/** A card with a square picture at the start, when there is one, and the content beside it. */
+/**
+ * A card with a square picture at the start, when there is one, and the content beside it.
+ * Its fixed layout lies in the classes of feedCard.css; only what varies is set here.
+ */
 export function ThumbnailCard({ height = 100, elevation = 5, image, content, onTap, colour }: ThumbnailCardProps) {
   const theme = usePageTheme()
   const onClick = (event: MouseEvent) => {
@@ -26,18 +30,18 @@ export function ThumbnailCard({ height = 100, elevation = 5, image, content, onT
     onTap()
   }
   return (
-    <div className="thumbnail-card" onClick={onClick} style={{ height, flex: '1 0 auto', display: 'flex', cursor: 'pointer' }}>
-      <Card elevation={elevation} sx={{ backgroundColor: cssColor(colour), margin: '4px', flex: 1, minWidth: 0, display: 'flex' }}>
-        <div style={{ padding: 8, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' }}>
+    <div className="thumbnail-card" onClick={onClick} style={{ height }}>
+      <Card elevation={elevation} className="thumbnail-card-frame" style={{ backgroundColor: cssColor(colour) }}>
+        <div className="thumbnail-card-row">
           {image && (
-            <div style={{ paddingRight: 4, height: '100%', flex: 'none', display: 'flex' }}>
-              <div className="thumbnail-square" style={{ height: '100%', aspectRatio: '1' }}>
+            <div className="thumbnail-card-picture-column">
+              <div className="thumbnail-square">
                 {/* keyed by address: a list entry given another item loads its picture afresh */}
                 <ThumbnailPicture key={image.url} image={image} radius={thumbnailCornerRadius(theme)} errorColour={theme.colorScheme.onSurface} />
               </div>
             </div>
           )}
-          <div style={{ padding: '0 4px 3px 4px', flex: 1, minWidth: 0, height: '100%', boxSizing: 'border-box' }}>{content}</div>
+          <div className="thumbnail-card-content">{content}</div>
         </div>
       </Card>
     </div>
@@ -46,39 +50,51 @@ export function ThumbnailCard({ height = 100, elevation = 5, image, content, onT
 
 type PictureState = 'loading' | 'loaded' | 'failed'
 
-const pictureLayer = { position: 'absolute', inset: 0, width: '100%', height: '100%', transition: 'opacity 500ms ease-in' } as const
+const fadeIn = 'opacity 500ms ease-in'
 
 function ThumbnailPicture({ image, radius, errorColour }: { image: FeedImageSource; radius: number; errorColour: Color }) {
   const [state, setState] = useState<PictureState>('loading')
+  // A picture that finishes loading between two frames changes the card in the next one,
+  // with the rest of that frame's changes, rather than on its own in between.
+  const pending = useRef<() => void>(undefined)
+  useEffect(() => () => pending.current?.(), [])
+  const settle = (next: PictureState) => {
+    pending.current?.()
+    pending.current = onNextFrame(() => {
+      pending.current = undefined
+      setState(next)
+    })
+  }
   return (
-    <div className="thumbnail-picture" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', borderRadius: radius }}>
+    <div className="thumbnail-picture" style={radius ? { borderRadius: radius } : undefined}>
       {thumbnailPlaceholder({ visible: state === 'loading' })}
       {state === 'failed' ? (
         thumbnailErrorIcon(errorColour)
       ) : image.kind === 'svg' ? (
         // An SVG document keeps its own aspect ratio inside an <img>; referenced from an SVG
         // image element, the element's "none" applies instead, so it stretches like a bitmap.
-        <svg className="thumbnail-svg" aria-hidden="true" width="100%" height="100%" style={{ ...pictureLayer, opacity: state === 'loaded' ? 1 : 0 }}>
+        <svg className="thumbnail-svg thumbnail-picture-layer" aria-hidden="true" width="100%" height="100%" style={{ transition: fadeIn, opacity: state === 'loaded' ? 1 : 0 }}>
           <image
             href={image.url}
             width="100%"
             height="100%"
             preserveAspectRatio="none"
             data-image-kind={image.kind}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
+            onLoad={() => settle('loaded')}
+            onError={() => settle('failed')}
           />
         </svg>
       ) : (
         <img
+          className="thumbnail-picture-layer"
           src={image.url}
           alt=""
           data-image-kind={image.kind}
           decoding="async"
           draggable={false}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          style={{ ...pictureLayer, objectFit: 'fill', opacity: state === 'loaded' ? 1 : 0 }}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
+          style={{ transition: fadeIn, opacity: state === 'loaded' ? 1 : 0 }}
         />
       )}
     </div>

@@ -2,6 +2,7 @@ import { useRef } from 'react'
 import { type FeedPageConfig, usePageTheme } from '../../config/index.ts'
 import { cssColor } from '../../toolkit/index.ts'
 import type { FeedItem } from '../../feeds/index.ts'
+import { feedCardThemeVars } from './feedCardThemeVars.ts'
 import { FeedItemCard, feedItemCardHeight } from './FeedItemCard.tsx'
 import { FixedHeightList } from './FixedHeightList.tsx'
 import { PullToRefresh } from './PullToRefresh.tsx'
@@ -18,24 +19,26 @@ export function FeedList({ config, items, refreshFeedFromList }: FeedListProps) 
   const theme = usePageTheme()
   const scroller = useRef<HTMLDivElement | null>(null)
   return (
-    <PullToRefresh
-      onRefresh={refreshFeedFromList}
-      displacement={40}
-      edgeOffset={0}
-      strokeWidth={2.5}
-      scrollTop={() => scroller.current?.scrollTop ?? 0}
-      colour={cssColor(theme.colorScheme.primary)}
-      background={cssColor(theme.canvasColor)}
-    >
-      <FixedHeightList
-        count={items.length}
-        itemHeight={feedItemCardHeight}
-        padding={4}
-        scrollerRef={scroller}
-        label={config.title}
-        renderItem={(index) => <FeedItemCard config={config} item={items[index]} />}
-      />
-    </PullToRefresh>
+    <div className="feed-list" style={{ position: 'absolute', inset: 0, ...feedCardThemeVars(theme) }}>
+      <PullToRefresh
+        onRefresh={refreshFeedFromList}
+        displacement={40}
+        edgeOffset={0}
+        strokeWidth={2.5}
+        scrollTop={() => scroller.current?.scrollTop ?? 0}
+        colour={cssColor(theme.colorScheme.primary)}
+        background={cssColor(theme.canvasColor)}
+      >
+        <FixedHeightList
+          count={items.length}
+          itemHeight={feedItemCardHeight}
+          padding={4}
+          scrollerRef={scroller}
+          label={config.title}
+          renderItem={(index) => <FeedItemCard config={config} item={items[index]} />}
+        />
+      </PullToRefresh>
+    </div>
   )
 }
 

@@ -31,23 +31,21 @@ export function thumbnailPlaceholderImage(): string | null {
   return placeholderImage
 }
 
-/** Fills its box with the blur-hash, scaled to cover, centred, smoothed as a low-quality scale. */
+/**
+ * Fills its box with the blur-hash, scaled to cover, centred, smoothed as a low-quality scale.
+ * The picture is one style rule that every placeholder shares (React puts it in the document
+ * once), so a card that scrolls into view does not parse the picture's address again.
+ */
 export function thumbnailPlaceholder({ visible }: { visible: boolean }) {
   const image = thumbnailPlaceholderImage()
   return (
-    <div
-      className="thumbnail-placeholder"
-      aria-hidden
-      style={{
-        position: 'absolute',
-        inset: 0,
-        backgroundImage: image ? `url("${image}")` : undefined,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-        opacity: visible ? 1 : 0,
-        transition: 'opacity 1000ms ease-out',
-      }}
-    />
+    <>
+      {image && (
+        <style href="thumbnail-placeholder-image" precedence="default">
+          {`.thumbnail-placeholder{background-image:url("${image}")}`}
+        </style>
+      )}
+      <div className="thumbnail-placeholder" aria-hidden style={{ opacity: visible ? 1 : 0, transition: 'opacity 1000ms ease-out' }} />
+    </>
   )
 }
