@@ -1,8 +1,9 @@
-import { Card } from '@mui/material'
+import { useTheme } from '@mui/material/styles'
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react'
 import { usePageTheme } from '../../config/index.ts'
 import { cssColor, onNextFrame, type Color } from '../../toolkit/index.ts'
 import type { FeedImageSource } from './feedImageProvider.ts'
+import { thumbnailCardFrame } from './thumbnailCardFrame.ts'
 import { thumbnailCornerRadius } from './thumbnailCornerRadius.ts'
 import { thumbnailErrorIcon } from './thumbnailErrorIcon.tsx'
 import { thumbnailPlaceholder } from './thumbnailPlaceholder.tsx'
@@ -24,6 +25,7 @@ export interface ThumbnailCardProps {
  */
 export function ThumbnailCard({ height = 100, elevation = 5, image, content, onTap, colour }: ThumbnailCardProps) {
   const theme = usePageTheme()
+  const frame = thumbnailCardFrame(useTheme(), elevation)
   const onClick = (event: MouseEvent) => {
     // the enclosing list entry runs the same action; one tap runs it once
     event.stopPropagation()
@@ -31,7 +33,11 @@ export function ThumbnailCard({ height = 100, elevation = 5, image, content, onT
   }
   return (
     <div className="thumbnail-card" onClick={onClick} style={{ height }}>
-      <Card elevation={elevation} className="thumbnail-card-frame" style={{ backgroundColor: cssColor(colour) }}>
+      {/* one rule for every card of this theme and elevation; React puts it in the document once */}
+      <style href={frame.className} precedence="default">
+        {frame.rule}
+      </style>
+      <div className={`thumbnail-card-frame ${frame.className}`} style={{ backgroundColor: cssColor(colour) }}>
         <div className="thumbnail-card-row">
           {image && (
             <div className="thumbnail-card-picture-column">
@@ -43,7 +49,7 @@ export function ThumbnailCard({ height = 100, elevation = 5, image, content, onT
           )}
           <div className="thumbnail-card-content">{content}</div>
         </div>
-      </Card>
+      </div>
     </div>
   )
 }
