@@ -135,3 +135,32 @@ test('progress rings of stroke width 4 draw a 4 px line', async ({ page }) => {
   // reading that met the first as it left (no longer drawn, no width) is taken again.
   await expect.poll(() => ringLineWidth(ring)).toBeCloseTo(4, 1)
 })
+
+test('feed cards are drawn in the theme’s card look, with the title and date in its text styles', async ({ page, baseURL }) => {
+  const source = feedSources[11]
+  await serveFeedBody(page, source.feedUrl, rss([{ title: 'Styled', image: `${baseURL}/fixtures-img/photo-01-sunset.png` }]))
+  await page.goto(`${source.route}?e2e`)
+  const card = page.getByTestId('feed-card')
+  await expect(card).toHaveCount(1)
+  const look = (selector: string, properties: string[]) =>
+    card.locator(selector).evaluate((el, names) => Object.fromEntries(names.map((n) => [n, getComputedStyle(el).getPropertyValue(n)])), properties)
+  expect(await look('.thumbnail-card-frame', ['background-color', 'background-image', 'border-top', 'border-bottom-right-radius', 'box-shadow', 'overflow', 'color']), 'a rounded card of radius 5 with a 1 px border, filled with the surface colour and raised').toEqual({
+    'background-color': 'rgb(22, 31, 29)',
+    'background-image': 'linear-gradient(rgba(255, 255, 255, 0.1), rgba(255, 255, 255, 0.1))',
+    'border-top': '1px solid rgb(21, 71, 58)',
+    'border-bottom-right-radius': '5px',
+    'box-shadow': 'none',
+    overflow: 'hidden',
+    color: 'rgb(255, 255, 255)',
+  })
+  const text = ['font-family', 'font-size', 'font-weight', 'line-height', 'color']
+  expect(await look('.outlined-text-fill', text), 'the title in the body-large style').toEqual({
+    'font-family': 'Roboto, sans-serif', 'font-size': '16px', 'font-weight': '300', 'line-height': '24px', color: 'rgb(255, 255, 255)',
+  })
+  expect(await look('.outlined-text-stroke', ['font-size', '-webkit-text-fill-color', '-webkit-text-stroke-width']), 'its outline laid out alike').toEqual({
+    'font-size': '16px', '-webkit-text-fill-color': 'rgba(0, 0, 0, 0)', '-webkit-text-stroke-width': '1px',
+  })
+  expect(await look('.feed-item-date', text), 'the date in the body-medium style').toEqual({
+    'font-family': 'Roboto, sans-serif', 'font-size': '14px', 'font-weight': '300', 'line-height': '21px', color: 'rgb(255, 255, 255)',
+  })
+})

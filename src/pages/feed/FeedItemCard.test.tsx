@@ -7,13 +7,14 @@ import { RecordingHandler } from '../../navigation/testing/navigationFixtures.ts
 import { startPages } from '../testing/pageDriver.tsx'
 import { NavigationDispatcher } from '../../navigation/index.ts'
 import { FakeWebView } from '../../platform/testing/FakeWebView.tsx'
-import { CardThemeData, cssColor, DateTime, TextStyle, TextTheme, getDebugPrint, overrideWith, setDebugPrint, silentDebugPrint } from '../../toolkit/index.ts'
+import { CardThemeData, cssColor, DateTime, TextStyle, TextTheme, type ThemeData, toMuiTheme, getDebugPrint, overrideWith, setDebugPrint, silentDebugPrint } from '../../toolkit/index.ts'
 import { FeedItem, type FeedItemFields, feedRepositoryFactoryKey } from '../../feeds/index.ts'
 import { CachedNetworkImage, feedImageProvider, SvgNetworkImage } from './feedImageProvider.ts'
 import { feedCardThemeVars } from './feedCardThemeVars.ts'
 import { formatFeedDate } from './formatFeedDate.ts'
 import { ScriptedFeedSource } from './testing/ScriptedFeedSource.ts'
 import { ThumbnailCard } from './ThumbnailCard.tsx'
+import { thumbnailCardFrame } from './thumbnailCardFrame.ts'
 import { thumbnailCornerRadius } from './thumbnailCornerRadius.ts'
 
 const config = buildAppConfig()
@@ -208,6 +209,24 @@ describe('card parts', () => {
     expect(feedCardThemeVars(config.theme.copyWith({ textTheme: undefined })), 'a theme without texts leaves the texts as they inherit').toEqual({
       '--feed-title-color': onSurface, '--feed-date-color': onSurface,
     })
+  })
+
+  it('draws the card frame as the theme\'s raised card: its card settings, else the plain paper with its shadow', () => {
+    const rule = (theme: ThemeData) => thumbnailCardFrame(toMuiTheme(theme), 5).rule
+    const generated = rule(config.theme)
+    expect(generated).toContain('border:1px solid #15473a')
+    expect(generated).toContain('border-radius:5px')
+    expect(generated).toContain('box-shadow:none')
+    expect(generated, 'a dark theme lightens a raised card').toMatch(/background-image:linear-gradient\(rgba\(255, 255, 255, 0\.1\d*\)/)
+    expect(generated.indexOf('box-shadow:none'), 'the card settings come after the paper\'s own').toBeGreaterThan(generated.indexOf('box-shadow:0px'))
+
+    const light = config.theme.copyWith({ brightness: 'light', cardTheme: undefined })
+    const plain = rule(light)
+    expect(plain).toContain(`box-shadow:${toMuiTheme(light).shadows[5]}`)
+    expect(plain).toContain('border-radius:4px')
+    expect(plain).toContain('background-image:none')
+    expect(plain).not.toContain('border:')
+    expect(thumbnailCardFrame(toMuiTheme(light), 5), 'made once per theme').toBe(thumbnailCardFrame(toMuiTheme(light), 5))
   })
 
   it.each<[number | undefined, number]>([[5, 0], [12, 7], [3, 0], [undefined, 4]])(
