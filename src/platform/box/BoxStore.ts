@@ -8,6 +8,8 @@ export interface BoxStoreOptions {
   readonly log?: (line: string) => void
   /** How long an operation waits for the other pages' turn on a box before it fails. */
   readonly lockWaitMs?: number
+  /** How much of a box file the scan of its keys reads at a time (tests make it small). */
+  readonly scanPieceBytes?: number
 }
 
 /**
@@ -76,6 +78,7 @@ export class BoxStore {
       adapters: this.adapters,
       log: this.options.log ?? ((line) => console.log(line)),
       lockWaitMs: this.options.lockWaitMs,
+      scanPieceBytes: this.options.scanPieceBytes,
       onClose: () => this.openBoxes.delete(name),
     })
     this.openBoxes.set(name, box)

@@ -14,9 +14,9 @@ const BOX = 'notes'
 const FILE = 'notes.box'
 const COMPACTION = 'notes.boxc'
 
-function setUp(directory = new MemoryByteDirectory()) {
+function setUp(directory = new MemoryByteDirectory(), scanPieceBytes?: number) {
   const lines: string[] = []
-  const store = new BoxStore(directory, { log: (line) => lines.push(line) })
+  const store = new BoxStore(directory, { log: (line) => lines.push(line), scanPieceBytes })
   return { directory, store, lines, open: () => store.openLazyBox(BOX) }
 }
 
@@ -89,7 +89,11 @@ describe('LazyBox', () => {
     expect(box.supersededFrames).toBe(2)
   })
 
-  describe('repair on open', () => {
+  describe.each([
+    ['in one piece', undefined],
+    ['in pieces of 8 bytes', 8],
+    ['in pieces of 13 bytes', 13],
+  ])('repair on open, the file read %s', (_, scanPieceBytes) => {
     const older = frameOf('a', 'old')
     const other = frameOf('b', 'bee')
     const newer = frameOf('a', 'new')
@@ -106,7 +110,7 @@ describe('LazyBox', () => {
       ['a checksum that does not match', flipped],
       ['a frame whose key does not fit inside it', sealedFrame([1, 200])],
     ])('cuts the file before %s and falls back to the earlier frame', async (_, tail) => {
-      const { directory, open, lines } = setUp()
+      const { directory, open, lines } = setUp(undefined, scanPieceBytes)
       directory.setBytes(FILE, concat(intact, tail, frameOf('c', 'after the damage')))
       const box = await open()
       expect(directory.bytes(FILE)).toEqual(intact)
@@ -118,11 +122,83 @@ describe('LazyBox', () => {
     })
 
     it('fails the open on a checked frame with an unknown key type, and lets go of the lock', async () => {
-      const { directory, open } = setUp()
+      const { directory, open } = setUp(undefined, scanPieceBytes)
       directory.setBytes(FILE, concat(older, sealedFrame([2, 0, 0, 0, 0, 0])))
       await expect(open()).rejects.toThrow('Unknown key type 2 in a box frame')
       expect(directory.isLocked('notes.lock')).toBe(false)
       expect(directory.bytes(FILE)).toHaveLength(older.length + 14)
+    })
+  })
+
+  describe('the reads of the box file on open', () => {
+    /** The box file's reads (position, length) and size requests; `wholeFileReads` as given. */
+    function counted(bytes: Uint8Array, wholeFileReads?: boolean) {
+      const memory = new MemoryByteDirectory()
+      memory.setBytes(FILE, bytes)
+      const reads: [number, number][] = []
+      let sizes = 0
+      const directory: ByteDirectory = {
+        open: async (name, options) => {
+          const file = await memory.open(name, options)
+          if (name !== FILE) return file
+          return {
+            wholeFileReads,
+            size: () => (sizes++, file.size()),
+            read: (position, length, into) => (reads.push([position, length]), file.read(position, length, into)),
+            write: (position, written) => file.write(position, written),
+            truncate: (size) => file.truncate(size),
+            close: () => file.close(),
+          }
+        },
+        exists: (name) => memory.exists(name),
+        delete: (name) => memory.delete(name),
+        rename: (from, to) => memory.rename(from, to),
+        lock: (name, options) => memory.lock(name, options),
+      }
+      return { memory, directory, reads, sizes: () => sizes }
+    }
+    const openIn = (directory: ByteDirectory, scanPieceBytes: number) => new BoxStore(directory, { scanPieceBytes }).openLazyBox(BOX)
+    const frames = [frameOf('a', 'x'.repeat(20)), frameOf('b', 'y'.repeat(20)), frameOf('c', 'z'.repeat(20))]
+    const file = concat(...frames)
+
+    it('reads pieces that end where a frame ends, without asking the size while no frame is longer than a piece', async () => {
+      const { directory, reads, sizes } = counted(file)
+      // two whole frames and the start of the third in the first piece; the file ends inside the second
+      const pieceBytes = frames[0].length * 2 + 8
+      const box = await openIn(directory, pieceBytes)
+      expect(reads).toEqual([
+        [0, pieceBytes],
+        [frames[0].length * 2, pieceBytes],
+      ])
+      expect(sizes()).toBe(0)
+      expect(await valuesOf(box)).toEqual({ a: 'x'.repeat(20), b: 'y'.repeat(20), c: 'z'.repeat(20) })
+    })
+
+    it('asks the size once for a frame longer than a piece, and reads that frame whole', async () => {
+      const long = frameOf('long', 'w'.repeat(300))
+      const { directory, reads, sizes } = counted(concat(frames[0], long, frames[1]))
+      const box = await openIn(directory, 64)
+      expect(box.keys).toEqual(['a', 'long', 'b'])
+      expect(reads).toContainEqual([frames[0].length, long.length])
+      expect(sizes()).toBe(1)
+    })
+
+    it('reads no further than the file holds for a length field gone wrong, and cuts the file there', async () => {
+      const wrong = frames[2].slice()
+      new DataView(wrong.buffer).setUint32(0, 0xfffffff0, true)
+      const { directory, memory, reads } = counted(concat(frames[0], frames[1], wrong))
+      const box = await openIn(directory, 64)
+      expect(box.keys).toEqual(['a', 'b'])
+      expect(memory.bytes(FILE)).toHaveLength(frames[0].length + frames[1].length)
+      expect(Math.max(...reads.map(([, length]) => length))).toBe(64)
+    })
+
+    it('reads a file that loads whole on every read in one read', async () => {
+      const { directory, reads, sizes } = counted(file, true)
+      const box = await openIn(directory, 8)
+      expect(box.keys).toEqual(['a', 'b', 'c'])
+      expect(reads).toHaveLength(1)
+      expect(sizes()).toBe(0)
     })
   })
 

@@ -22,10 +22,13 @@ const COMPACTION_MIN_SUPERSEDED = 60
 /** ...and they outnumber this share of the live keys. */
 const COMPACTION_MIN_SHARE = 0.15
 
-/** The compaction copy reads the file in pieces of this size... */
+/** The compaction copy reads the file in pieces of this size. */
 const CHUNK_BYTES = 1 << 20
-/** ...and the scan of the keys in pieces of up to this size (a box file usually fits in one). */
-const SCAN_CHUNK_BYTES = 16 << 20
+/**
+ * The scan of the keys reads the file in pieces of this size (or of one frame, when a frame is
+ * longer), checking the frames of one piece while the next is read.
+ */
+export const SCAN_PIECE_BYTES = 512 << 10
 
 /** The state file: generation (unsigned 32-bit), then the box file's end at that time (double), little-endian. */
 const STATE_BYTES = 12
@@ -33,6 +36,14 @@ const STATE_BYTES = 12
 interface Frame {
   position: number
   readonly length: number
+}
+
+/** One piece of the scan of the keys: `length` bytes asked for at `at`, read into `into` when given. */
+interface ScanPiece {
+  readonly at: number
+  readonly length: number
+  readonly into: Uint8Array | undefined
+  readonly bytes: Promise<Uint8Array>
 }
 
 interface BoxState {
@@ -49,6 +60,8 @@ export interface LazyBoxOptions {
   readonly onClose?: () => void
   /** How long to wait for the other pages' turn on the box; `DEFAULT_LOCK_WAIT_MS` when unset. */
   readonly lockWaitMs?: number
+  /** How much of the box file the scan of the keys reads at a time; `SCAN_PIECE_BYTES` when unset. */
+  readonly scanPieceBytes?: number
 }
 
 const noop = () => undefined
@@ -356,7 +369,10 @@ export class LazyBox {
 
   /**
    * Reads the keys of the frames from `from` (0: all of them, afresh) to the end of the file;
-   * true when a damaged frame was found and the file was cut there.
+   * true when a damaged frame was found and the file was cut there. The file is read in pieces
+   * that end where a frame ends, and each piece is asked for before the frames of the one before
+   * it are checked. The file's size is asked for only when a frame is longer than a piece, to
+   * tell a long frame from a damaged length field.
    */
   private async readKeys(from: number): Promise<boolean> {
     if (from === 0) {
@@ -364,38 +380,80 @@ export class LazyBox {
       this.superseded = 0
     }
     const file = this.file!
-    const size = await file.size()
-    let chunk: Uint8Array = new Uint8Array(0)
-    let chunkStart = 0
-    let position = from
-    /** Makes `chunk` hold the `length` bytes from `position`; false when the file ends sooner. */
-    const load = async (length: number): Promise<boolean> => {
-      if (position + length <= chunkStart + chunk.length) return true
-      if (position + length > size) return false
-      chunkStart = position
-      chunk = await file.read(position, Math.min(Math.max(SCAN_CHUNK_BYTES, length), size - position))
-      return chunk.length >= length
+    // a file that is loaded whole on every read is read in one piece
+    const wholeReads = file.wholeFileReads === true
+    const pieceBytes = wholeReads ? Number.MAX_SAFE_INTEGER : Math.max(MIN_FRAME_LENGTH, this.options.scanPieceBytes ?? SCAN_PIECE_BYTES)
+    /** The buffer of the piece checked last, which the next read but one can use again. */
+    let spare: Uint8Array | undefined
+    const read = (at: number, length: number): ScanPiece => {
+      if (wholeReads) return { at, length, into: undefined, bytes: file.read(at, length) }
+      const into = spare !== undefined && spare.length >= length ? spare : new Uint8Array(length)
+      spare = undefined
+      return { at, length, into, bytes: file.read(at, length, into) }
     }
-    while (position < size) {
-      if (!(await load(4))) return this.cutAt(position)
-      const length = frameLength(chunk, position - chunkStart)
-      if (length < MIN_FRAME_LENGTH || !(await load(length))) return this.cutAt(position)
-      const offset = position - chunkStart
-      if (!frameChecksumMatches(chunk, offset, length)) return this.cutAt(position)
-      const frameKey = readFrameKey(chunk, offset, length)
-      if (frameKey === undefined) return this.cutAt(position)
-      const { key } = frameKey
-      if (this.frames.has(key)) this.superseded++
-      if (frameKey.valueOffset === offset + length - 4) {
-        // a deleted key: the deletion frame itself is dead weight too
-        this.frames.delete(key)
-        this.superseded++
-      } else {
-        this.frames.set(key, { position, length })
+    let size: number | undefined
+    let ahead: ScanPiece | undefined = read(from, pieceBytes)
+    /** Lets the read asked for ahead finish, so that nothing reads the file while it is cut or closed. */
+    const settleAhead = async () => {
+      const reading = ahead
+      ahead = undefined
+      if (reading !== undefined) await reading.bytes.catch(noop)
+    }
+    try {
+      while (ahead !== undefined) {
+        const piece = ahead
+        const bytes = await piece.bytes
+        const atEnd = bytes.length < piece.length
+        ahead = undefined
+        // where the whole frames of this piece end, from their length fields alone
+        let wholeEnd = 0
+        let damaged = false
+        let nextLength = pieceBytes
+        while (wholeEnd + 4 <= bytes.length) {
+          const length = frameLength(bytes, wholeEnd)
+          if (length < MIN_FRAME_LENGTH) {
+            damaged = true
+            break
+          }
+          if (wholeEnd + length <= bytes.length) {
+            wholeEnd += length
+            continue
+          }
+          if (length > pieceBytes) {
+            size ??= await file.size()
+            if (piece.at + wholeEnd + length > size) damaged = true
+            else nextLength = length
+          }
+          break
+        }
+        // so is a frame that the file ends inside of
+        if (atEnd && wholeEnd < bytes.length) damaged = true
+        if (!atEnd && !damaged) ahead = read(piece.at + wholeEnd, nextLength)
+        for (let offset = 0; offset < wholeEnd; ) {
+          const length = frameLength(bytes, offset)
+          const frameKey = frameChecksumMatches(bytes, offset, length) ? readFrameKey(bytes, offset, length) : undefined
+          if (frameKey === undefined) {
+            await settleAhead()
+            return await this.cutAt(piece.at + offset)
+          }
+          const { key } = frameKey
+          if (this.frames.has(key)) this.superseded++
+          if (frameKey.valueOffset === offset + length - 4) {
+            // a deleted key: the deletion frame itself is dead weight too
+            this.frames.delete(key)
+            this.superseded++
+          } else {
+            this.frames.set(key, { position: piece.at + offset, length })
+          }
+          offset += length
+        }
+        this.end = piece.at + wholeEnd
+        if (damaged) return await this.cutAt(this.end)
+        spare = piece.into
       }
-      position += length
+    } finally {
+      await settleAhead()
     }
-    this.end = position
     return false
   }
 

@@ -72,7 +72,13 @@ function damage(bytes: Uint8Array, random: () => number): { damaged: Uint8Array;
 }
 
 describe('damaged box files', () => {
-  it('open without failing and keep every frame that stands before the damage', async () => {
+  // pieces of 8 and 23 bytes split nearly every frame, length field and checksum, and most
+  // frames are longer than a piece
+  it.each([
+    ['in one piece', undefined],
+    ['in pieces of 8 bytes', 8],
+    ['in pieces of 23 bytes', 23],
+  ])('open without failing and keep every frame that stands before the damage, the file read %s', async (_, scanPieceBytes) => {
     const cases = 3000
     let unknownKeyTypes = 0
     for (let seed = 1; seed <= cases; seed++) {
@@ -87,7 +93,7 @@ describe('damaged box files', () => {
 
       let box
       try {
-        box = await new BoxStore(directory, { log: () => undefined }).openLazyBox('box')
+        box = await new BoxStore(directory, { log: () => undefined, scanPieceBytes }).openLazyBox('box')
       } catch (error) {
         if (!(error instanceof BoxKeyTypeError)) throw new Error(`seed ${seed}: ${String(error)}`, { cause: error })
         unknownKeyTypes++
@@ -101,7 +107,7 @@ describe('damaged box files', () => {
       if (seed % 10 === 0) {
         await box.put('after', 'repair')
         await box.close()
-        const again = await new BoxStore(directory, { log: () => undefined }).openLazyBox('box')
+        const again = await new BoxStore(directory, { log: () => undefined, scanPieceBytes }).openLazyBox('box')
         expect(await again.get('after'), context).toBe('repair')
       }
     }

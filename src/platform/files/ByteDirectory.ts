@@ -3,6 +3,11 @@
  * Calls on one file are not ordered by the file itself: its user orders them.
  */
 export interface ByteFile {
+  /**
+   * Set when every read loads the whole file, however few bytes it asks for (a stored record of
+   * all the bytes): such a file is best read in one piece.
+   */
+  readonly wholeFileReads?: boolean
   size(): Promise<number>
   /**
    * Up to `length` bytes from `position`; fewer when the file ends sooner. An implementation may

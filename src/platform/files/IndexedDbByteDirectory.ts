@@ -78,6 +78,8 @@ export class IndexedDbByteDirectory implements ByteDirectory {
 }
 
 class IndexedDbByteFile implements ByteFile {
+  readonly wholeFileReads = true
+
   constructor(
     private readonly db: IDBDatabase,
     private readonly key: string,
