@@ -161,26 +161,26 @@ describe('LazyBox', () => {
     const frames = [frameOf('a', 'x'.repeat(20)), frameOf('b', 'y'.repeat(20)), frameOf('c', 'z'.repeat(20))]
     const file = concat(...frames)
 
-    it('reads pieces that end where a frame ends, without asking the size while no frame is longer than a piece', async () => {
+    it('reads pieces that end where a frame ends, none of them past the end of the file', async () => {
       const { directory, reads, sizes } = counted(file)
-      // two whole frames and the start of the third in the first piece; the file ends inside the second
+      // two whole frames and the start of the third in the first piece
       const pieceBytes = frames[0].length * 2 + 8
       const box = await openIn(directory, pieceBytes)
       expect(reads).toEqual([
         [0, pieceBytes],
-        [frames[0].length * 2, pieceBytes],
+        [frames[0].length * 2, frames[2].length],
       ])
-      expect(sizes()).toBe(0)
+      expect(sizes()).toBe(1)
       expect(await valuesOf(box)).toEqual({ a: 'x'.repeat(20), b: 'y'.repeat(20), c: 'z'.repeat(20) })
     })
 
-    it('asks the size once for a frame longer than a piece, and reads that frame whole', async () => {
+    it('reads a frame longer than a piece whole', async () => {
       const long = frameOf('long', 'w'.repeat(300))
-      const { directory, reads, sizes } = counted(concat(frames[0], long, frames[1]))
+      const { directory, reads } = counted(concat(frames[0], long, frames[1]))
       const box = await openIn(directory, 64)
       expect(box.keys).toEqual(['a', 'long', 'b'])
       expect(reads).toContainEqual([frames[0].length, long.length])
-      expect(sizes()).toBe(1)
+      expect(await box.get('long')).toBe('w'.repeat(300))
     })
 
     it('reads no further than the file holds for a length field gone wrong, and cuts the file there', async () => {
@@ -190,7 +190,10 @@ describe('LazyBox', () => {
       const box = await openIn(directory, 64)
       expect(box.keys).toEqual(['a', 'b'])
       expect(memory.bytes(FILE)).toHaveLength(frames[0].length + frames[1].length)
-      expect(Math.max(...reads.map(([, length]) => length))).toBe(64)
+      expect(reads).toEqual([
+        [0, 64],
+        [frames[0].length, 64],
+      ])
     })
 
     it('reads a file that loads whole on every read in one read', async () => {

@@ -371,8 +371,8 @@ export class LazyBox {
    * Reads the keys of the frames from `from` (0: all of them, afresh) to the end of the file;
    * true when a damaged frame was found and the file was cut there. The file is read in pieces
    * that end where a frame ends, and each piece is asked for before the frames of the one before
-   * it are checked. The file's size is asked for only when a frame is longer than a piece, to
-   * tell a long frame from a damaged length field.
+   * it are checked. The file's size is asked for beside the first piece, so that no later piece
+   * asks for bytes past the end.
    */
   private async readKeys(from: number): Promise<boolean> {
     if (from === 0) {
@@ -380,7 +380,7 @@ export class LazyBox {
       this.superseded = 0
     }
     const file = this.file!
-    // a file that is loaded whole on every read is read in one piece
+    // a file that is loaded whole on every read is read in one piece, to its end
     const wholeReads = file.wholeFileReads === true
     const pieceBytes = wholeReads ? Number.MAX_SAFE_INTEGER : Math.max(MIN_FRAME_LENGTH, this.options.scanPieceBytes ?? SCAN_PIECE_BYTES)
     /** The buffer of the piece checked last, which the next read but one can use again. */
@@ -391,8 +391,10 @@ export class LazyBox {
       spare = undefined
       return { at, length, into, bytes: file.read(at, length, into) }
     }
-    let size: number | undefined
     let ahead: ScanPiece | undefined = read(from, pieceBytes)
+    const sizing = wholeReads ? undefined : file.size()
+    sizing?.catch(noop)
+    let size: number | undefined
     /** Lets the read asked for ahead finish, so that nothing reads the file while it is cut or closed. */
     const settleAhead = async () => {
       const reading = ahead
@@ -402,33 +404,33 @@ export class LazyBox {
     try {
       while (ahead !== undefined) {
         const piece = ahead
-        const bytes = await piece.bytes
-        const atEnd = bytes.length < piece.length
         ahead = undefined
+        const bytes = await piece.bytes
+        size ??= await sizing
+        const fileEnd = size === undefined || bytes.length < piece.length ? piece.at + bytes.length : size
         // where the whole frames of this piece end, from their length fields alone
         let wholeEnd = 0
         let damaged = false
-        let nextLength = pieceBytes
+        /** The stated length of a frame that runs on past this piece. */
+        let unfinished = 0
         while (wholeEnd + 4 <= bytes.length) {
           const length = frameLength(bytes, wholeEnd)
           if (length < MIN_FRAME_LENGTH) {
             damaged = true
             break
           }
-          if (wholeEnd + length <= bytes.length) {
-            wholeEnd += length
-            continue
+          if (wholeEnd + length > bytes.length) {
+            unfinished = length
+            break
           }
-          if (length > pieceBytes) {
-            size ??= await file.size()
-            if (piece.at + wholeEnd + length > size) damaged = true
-            else nextLength = length
-          }
-          break
+          wholeEnd += length
         }
-        // so is a frame that the file ends inside of
-        if (atEnd && wholeEnd < bytes.length) damaged = true
-        if (!atEnd && !damaged) ahead = read(piece.at + wholeEnd, nextLength)
+        const next = piece.at + wholeEnd
+        if (!damaged && next < fileEnd) {
+          // what is left must hold a length field, and the frame it states
+          if (next + Math.max(unfinished, 4) > fileEnd) damaged = true
+          else ahead = read(next, Math.min(Math.max(pieceBytes, unfinished), fileEnd - next))
+        }
         for (let offset = 0; offset < wholeEnd; ) {
           const length = frameLength(bytes, offset)
           const frameKey = frameChecksumMatches(bytes, offset, length) ? readFrameKey(bytes, offset, length) : undefined
@@ -447,8 +449,8 @@ export class LazyBox {
           }
           offset += length
         }
-        this.end = piece.at + wholeEnd
-        if (damaged) return await this.cutAt(this.end)
+        this.end = next
+        if (damaged) return await this.cutAt(next)
         spare = piece.into
       }
     } finally {
