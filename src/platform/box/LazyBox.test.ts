@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { FileLockedError, type ByteDirectory } from '../files/ByteDirectory.ts'
+import { FileLockedError, type ByteDirectory, type ByteFile } from '../files/ByteDirectory.ts'
 import { boxFileFrames } from '../testing/boxFileFrames.ts'
 import { MemoryByteDirectory } from '../testing/MemoryByteDirectory.ts'
 import { encodeFrame } from './boxFrame.ts'
@@ -130,32 +130,36 @@ describe('LazyBox', () => {
     })
   })
 
-  describe('the reads of the box file on open', () => {
-    /** The box file's reads (position, length) and size requests; `wholeFileReads` as given. */
+  describe('the reads of the box file', () => {
+    /** A file that tells of its reads and size requests. */
+    const told = (file: ByteFile, onRead: (position: number, length: number) => void, onSize = () => undefined, wholeFileReads?: boolean): ByteFile => ({
+      wholeFileReads,
+      size: () => (onSize(), file.size()),
+      read: (position, length, into) => (onRead(position, length), file.read(position, length, into)),
+      write: (position, bytes) => file.write(position, bytes),
+      truncate: (size) => file.truncate(size),
+      close: () => file.close(),
+    })
+    /** The box file's reads (position, length) and size requests, and the state file's reads; `wholeFileReads` as given. */
     function counted(bytes: Uint8Array, wholeFileReads?: boolean) {
       const memory = new MemoryByteDirectory()
       memory.setBytes(FILE, bytes)
       const reads: [number, number][] = []
+      const stateReads: [number, number][] = []
       let sizes = 0
       const directory: ByteDirectory = {
         open: async (name, options) => {
           const file = await memory.open(name, options)
+          if (name === 'notes.boxstate') return told(file, (position, length) => stateReads.push([position, length]))
           if (name !== FILE) return file
-          return {
-            wholeFileReads,
-            size: () => (sizes++, file.size()),
-            read: (position, length, into) => (reads.push([position, length]), file.read(position, length, into)),
-            write: (position, written) => file.write(position, written),
-            truncate: (size) => file.truncate(size),
-            close: () => file.close(),
-          }
+          return told(file, (position, length) => reads.push([position, length]), () => void sizes++, wholeFileReads)
         },
         exists: (name) => memory.exists(name),
         delete: (name) => memory.delete(name),
         rename: (from, to) => memory.rename(from, to),
         lock: (name, options) => memory.lock(name, options),
       }
-      return { memory, directory, reads, sizes: () => sizes }
+      return { memory, directory, reads, stateReads, sizes: () => sizes }
     }
     const openIn = (directory: ByteDirectory, scanPieceBytes: number) => new BoxStore(directory, { scanPieceBytes }).openLazyBox(BOX)
     const frames = [frameOf('a', 'x'.repeat(20)), frameOf('b', 'y'.repeat(20)), frameOf('c', 'z'.repeat(20))]
@@ -194,6 +198,27 @@ describe('LazyBox', () => {
         [0, 64],
         [frames[0].length, 64],
       ])
+    })
+
+    it('catches up with another page\'s frames from its old end, asking the size once, and reads the state in one read', async () => {
+      const { directory, memory, reads, stateReads, sizes } = counted(frames[0])
+      const box = await openIn(directory, 64)
+      expect(stateReads).toEqual([[0, 12]])
+      const other = await new BoxStore(memory).openLazyBox(BOX)
+      await idle()
+      await other.put('b', 'from the other page')
+      await other.put('c', 'and another')
+      await other.close()
+      const [readsBefore, sizesBefore] = [reads.length, sizes()]
+      expect(await box.get('c')).toBe('and another')
+      const caughtUp = reads.slice(readsBefore)
+      expect(caughtUp[0]).toEqual([frames[0].length, 64])
+      expect(sizes() - sizesBefore).toBe(1)
+      expect(stateReads).toEqual([
+        [0, 12],
+        [0, 12],
+      ])
+      expect(box.keys).toEqual(['a', 'b', 'c'])
     })
 
     it('reads a file that loads whole on every read in one read', async () => {

@@ -276,7 +276,7 @@ export class LazyBox {
     if (state?.generation === this.generation && size >= this.end) {
       // the same file, at most longer: the others appended, and only that
       if (size === this.end) return
-      if (await this.readKeys(this.end)) await this.settleState(state, true)
+      if (await this.readKeys(this.end, size)) await this.settleState(state, true)
       return
     }
     await this.load()
@@ -330,8 +330,10 @@ export class LazyBox {
     await this.writeState()
   }
 
+  /** The state from the first bytes of the state file (this store writes no more than those); undefined when they are missing or make no sense. */
   private async readState(): Promise<BoxState | undefined> {
-    const bytes = await this.stateFile!.read(0, STATE_BYTES + 1)
+    // exactly the state's bytes: asking for more costs a second read to find the file's end
+    const bytes = await this.stateFile!.read(0, STATE_BYTES)
     if (bytes.length !== STATE_BYTES) return undefined
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
     const end = view.getFloat64(4, true)
@@ -371,10 +373,10 @@ export class LazyBox {
    * Reads the keys of the frames from `from` (0: all of them, afresh) to the end of the file;
    * true when a damaged frame was found and the file was cut there. The file is read in pieces
    * that end where a frame ends, and each piece is asked for before the frames of the one before
-   * it are checked. The file's size is asked for beside the first piece, so that no later piece
-   * asks for bytes past the end.
+   * it are checked. The file's size (unless given as `knownSize`) is asked for beside the first
+   * piece, so that no later piece asks for bytes past the end.
    */
-  private async readKeys(from: number): Promise<boolean> {
+  private async readKeys(from: number, knownSize?: number): Promise<boolean> {
     if (from === 0) {
       this.frames.clear()
       this.superseded = 0
@@ -392,7 +394,7 @@ export class LazyBox {
       return { at, length, into, bytes: file.read(at, length, into) }
     }
     let ahead: ScanPiece | undefined = read(from, pieceBytes)
-    const sizing = wholeReads ? undefined : file.size()
+    const sizing = wholeReads ? undefined : knownSize !== undefined ? Promise.resolve(knownSize) : file.size()
     sizing?.catch(noop)
     let size: number | undefined
     /** Lets the read asked for ahead finish, so that nothing reads the file while it is cut or closed. */
