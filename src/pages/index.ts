@@ -6,10 +6,9 @@ export { dashboardTiles } from './dashboard/dashboardTiles.ts'
 export { PageScaffold, pageAppBarActions, type PageScaffoldProps } from './PageScaffold.tsx'
 export { PageOverlaySlot } from './PageOverlaySlot.tsx'
 export { PageAppBar, defaultAppBarElevation, toolbarHeight, topSystemInset, useLeadingButton, type PageAppBarProps } from './PageAppBar.tsx'
-export {
-  AppDrawer, PageDrawerHost, buildDrawerTheme, onDrawerAboutEntryTap, onDrawerPageEntryTap, openDrawer, pageDrawer, useOpenDrawer,
-  type DrawerTheme,
-} from './drawer/index.ts'
+// The drawer itself and the language popup are code of their own (loaded when first needed), so
+// they are not exported here: a static import would bring them into the app's first script.
+export { PageDrawerHost, pageDrawer, useOpenDrawer, type DrawerTheme } from './drawer/index.ts'
 export { buildPageAppBarActions, maxActionButtons } from './buildPageAppBarActions.tsx'
 export { OverflowMenuButton, overflowMenuOffset } from './OverflowMenuButton.tsx'
 export { AboutAction } from './AboutAction.ts'
@@ -26,8 +25,7 @@ export { AboutPageContent } from './about/AboutPageContent.tsx'
 export { openDeveloperPage } from './about/openDeveloperPage.ts'
 export { scheduleRatingCheck } from './scheduleRatingCheck.ts'
 export {
-  AppLanguage, AppLanguageRepository, LanguageButton, LanguageButtonOrTitle, LanguagePopupClipper, languageUnsupportedMessage,
-  showLanguagePopup, wantsLanguageButton,
+  AppLanguage, AppLanguageRepository, LanguageButton, LanguageButtonOrTitle, languageUnsupportedMessage, wantsLanguageButton,
 } from './language/index.ts'
 export {
   RatingPrompter, initRatingOnStart, laterButtonLabel, noButtonLabel, rateButtonLabel, ratingDialogTitle, ratingPreferencesPrefix,

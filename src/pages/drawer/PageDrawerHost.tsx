@@ -1,9 +1,9 @@
 import { useTheme } from '@mui/material/styles'
-import { useMemo, type ReactNode } from 'react'
+import { useEffect, useMemo, type ReactNode } from 'react'
 import { type AppConfig, type DrawerConfig, type PageConfig, usePageTheme } from '../../config/index.ts'
-import { useNavigator } from '../../toolkit/index.ts'
+import { afterNextPaint, useNavigator, withModule } from '../../toolkit/index.ts'
+import { drawerCode } from '../laterParts.ts'
 import { OpenDrawerContext } from './OpenDrawerScope.ts'
-import { openDrawer } from './openDrawer.tsx'
 
 /** The app's drawer when the page's navigation style asks for it ("drawer"), otherwise none. */
 export function pageDrawer(page: PageConfig, config: AppConfig): DrawerConfig | undefined {
@@ -28,9 +28,12 @@ export function PageDrawerHost({ drawer, children }: { drawer: DrawerConfig | un
   const theme = usePageTheme()
   const direction = useTheme().direction
   const open = useMemo(
-    () => (drawer ? () => void openDrawer(navigator, drawer, theme, direction) : undefined),
+    () => (drawer ? () => withModule(drawerCode, ({ openDrawer }) => void openDrawer(navigator, drawer, theme, direction)) : undefined),
     [drawer, navigator, theme, direction],
   )
+  const hasDrawer = drawer !== undefined
+  // The drawer is code of its own: fetched once a page with a drawer is on screen.
+  useEffect(() => (hasDrawer ? afterNextPaint(() => void drawerCode.load().catch(() => {})) : undefined), [hasDrawer])
   return <OpenDrawerContext.Provider value={open}>{children}</OpenDrawerContext.Provider>
 }
 

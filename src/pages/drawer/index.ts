@@ -1,7 +1,4 @@
-export { AppDrawer } from './AppDrawer.tsx'
-export { buildDrawerTheme, type DrawerTheme } from './buildDrawerTheme.ts'
-export { onDrawerAboutEntryTap } from './DrawerAboutEntry.tsx'
-export { onDrawerPageEntryTap } from './DrawerPageEntryTile.tsx'
-export { openDrawer } from './openDrawer.tsx'
+// Only what a page frame needs; the drawer's own code loads when a page with a drawer is shown.
+export { type DrawerTheme } from './buildDrawerTheme.ts'
 export { useOpenDrawer } from './OpenDrawerScope.ts'
 export { PageDrawerHost, pageDrawer } from './PageDrawerHost.tsx'

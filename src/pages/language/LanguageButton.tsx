@@ -1,23 +1,25 @@
 import { ButtonBase } from '@mui/material'
-import { useRef } from 'react'
+import { useEffect, useRef } from 'react'
 import { templateSettingsProvider } from '../../config/index.ts'
-import { useNavigator, useScope, useScoped } from '../../toolkit/index.ts'
+import { afterNextPaint, useNavigator, useScope, useScoped, withModule } from '../../toolkit/index.ts'
+import { languagePopupCode } from '../laterParts.ts'
 import { LanguageLabel } from './LanguageLabel.tsx'
 import { wantsLanguageButton } from './languageProviders.ts'
-import { showLanguagePopup } from './showLanguagePopup.tsx'
 
 /** The language switch of an app bar: its label, and on a tap the language popup under it. */
 export function LanguageButton() {
   const element = useRef<HTMLButtonElement>(null)
   const navigator = useNavigator()
   const scope = useScope()
+  // The popup is code of its own: fetched once the button is on screen.
+  useEffect(() => afterNextPaint(() => void languagePopupCode.load().catch(() => {})), [])
   return (
     <ButtonBase
       ref={element}
       focusRipple
       aria-label="Language"
       sx={{ borderRadius: 0 }}
-      onClick={() => void showLanguagePopup({ element: element.current!, navigator, scope })}
+      onClick={() => withModule(languagePopupCode, ({ showLanguagePopup }) => void showLanguagePopup({ element: element.current!, navigator, scope }))}
     >
       <LanguageLabel light />
     </ButtonBase>

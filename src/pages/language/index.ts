@@ -1,3 +1,4 @@
+// The popup and its language list are not exported: they load when a language button is shown.
 export { AppLanguage } from './AppLanguage.ts'
 export { AppLanguageRepository, languageUnsupportedMessage, throwLanguageUnsupported } from './AppLanguageRepository.ts'
 export { AsyncData, AsyncError, AsyncLoading, AsyncValueModel, type AsyncValue } from './AsyncValue.ts'
@@ -8,8 +9,3 @@ export {
 export { LanguageButton, LanguageButtonOrTitle } from './LanguageButton.tsx'
 export { LanguageIcon } from './LanguageIcon.tsx'
 export { LanguageLabel } from './LanguageLabel.tsx'
-export { LanguagePopupBody } from './LanguagePopupBody.tsx'
-export { LanguagePopupClipper, type OutlineStep, type Point, type Size } from './LanguagePopupClipper.ts'
-export { LanguageSection, languageSectionTitle } from './LanguageSection.tsx'
-export { LanguageSelector, tryLoadAgainLabel } from './LanguageSelector.tsx'
-export { showLanguagePopup, type LanguageButtonContext } from './showLanguagePopup.tsx'

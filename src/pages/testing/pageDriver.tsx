@@ -15,9 +15,10 @@ import { NavigationDispatcher } from '../../navigation/index.ts'
 import { PageOverlayModel, PageOverlayModelScope } from '../PageOverlayModel.ts'
 import { PageScaffold } from '../PageScaffold.tsx'
 import { preloadScreens } from '../lazyScreens.tsx'
+import { preloadLaterParts } from '../laterParts.ts'
 
 // The screens that load on demand in the app are here before any test draws them.
-await preloadScreens()
+await Promise.all([preloadScreens(), preloadLaterParts()])
 
 type FeedPageConfigFields = ConstructorParameters<typeof FeedPageConfig>[0]
 
