@@ -40,11 +40,16 @@ test('an early fetch of the feed page code that failed leaves no trace: the firs
     return reachable ? route.continue() : route.abort('internetdisconnected')
   })
   await page.goto('/?e2e')
-  await expect.poll(() => fetches.length, { message: 'the app fetches the code once it has loaded' }).toBe(1)
+  await expect.poll(() => fetches.length, { message: 'the app fetches the code once its first screen is up' }).toBeGreaterThan(0)
+  // The early fetch is the page's module preload and the import itself (the code comes with a
+  // style sheet), both in one turn: let both fail before the network comes back.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
+  expect(fetches.every((ok) => !ok), 'the early fetch failed').toBe(true)
+  const early = fetches.length
   reachable = true
   await page.getByRole('button', { name: feedSources[6].title, exact: true }).click()
   const feedPage = page.getByRole('main', { name: 'RSS page' })
   await expect(feedPage.getByTestId('feed-card').first()).toBeVisible()
   await expect(feedPage.getByRole('alertdialog')).toHaveCount(0)
-  expect(fetches).toEqual([false, true])
+  expect(fetches.slice(early), 'the page fetches the code afresh, once').toEqual([true])
 })
