@@ -1,6 +1,6 @@
 import { Box } from '@mui/material'
-import { useMemo, type MouseEvent } from 'react'
-import { sanitizeHtml } from '../../platform/index.ts'
+import { use, useMemo, type MouseEvent } from 'react'
+import { htmlSanitizer } from '../../platform/index.ts'
 
 export interface NoticeHtmlProps {
   /** An HTML document or fragment; it is sanitised before it reaches the page. */
@@ -13,7 +13,9 @@ export interface NoticeHtmlProps {
  * no padding). A tap on a link goes to `onLinkTap` instead of navigating the app away.
  */
 export function NoticeHtml({ html, onLinkTap }: NoticeHtmlProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html])
+  // The sanitiser's code is fetched before the notice opens; were it not here yet, this waits for it.
+  const { sanitizeHtml } = htmlSanitizer.loaded ?? use(htmlSanitizer.load())
+  const clean = useMemo(() => sanitizeHtml(html), [html, sanitizeHtml])
   const onClick = (event: MouseEvent<HTMLElement>) => {
     const target = event.target instanceof Element ? event.target : null
     const link = target?.closest('a')

@@ -4,7 +4,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PrivacyNotice } from '../../config/index.ts'
-import { installServices } from '../../platform/index.ts'
+import { htmlSanitizer, installServices } from '../../platform/index.ts'
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/index.ts'
 import { NavigatorKey, ToolkitApp, type RouteBuilder } from '../../toolkit/index.ts'
 import { appTheme } from '../../config/generated/theme.ts'
@@ -115,6 +115,26 @@ describe('privacy notice gate', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+
+  it('waits for the sanitiser\'s code; without it the notice is not shown and the next start shows it', async () => {
+    let deliver!: (code: Awaited<ReturnType<typeof htmlSanitizer.load>>) => void
+    const code = await import('../../platform/html/sanitizeHtml.ts')
+    const load = vi.spyOn(htmlSanitizer, 'load').mockReturnValue(new Promise((resolve) => (deliver = resolve)))
+    const first = startApp()
+    await settle()
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+    expect(screen.queryByRole('alertdialog'), 'painted, but the code is not here yet').not.toBeInTheDocument()
+    await act(async () => deliver(code))
+    expect(within(await findNotice()).getByRole('heading', { name: 'Our notice' })).toBeInTheDocument()
+    first.unmount()
+
+    load.mockRejectedValue(new Error('offline'))
+    startApp()
+    await settle()
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+    expect(screen.queryByRole('alertdialog'), 'no code, no notice').not.toBeInTheDocument()
+    expect(platform.preferences.writes, 'the flag stays unset for the next start').toEqual([])
   })
 
   it('a start that ends while the notice is open stores nothing, so the next start shows it again', async () => {

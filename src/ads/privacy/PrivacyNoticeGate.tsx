@@ -1,6 +1,7 @@
 import { Button } from '@mui/material'
 import { useEffect, useRef, type ReactNode } from 'react'
 import type { PrivacyNotice } from '../../config/index.ts'
+import { htmlSanitizer } from '../../platform/index.ts'
 import { afterNextPaint, Route, useNavigator, useRoute, type NavigatorKey } from '../../toolkit/index.ts'
 import { PrivacyNoticeDialog } from './PrivacyNoticeDialog.tsx'
 import { createPrivacyNoticeModel, PrivacyNoticeModelScope, type PrivacyNoticeModel } from './PrivacyNoticeModel.ts'
@@ -40,11 +41,19 @@ function PrivacyNoticeListener({ navigatorKey, children }: { navigatorKey: Navig
     const onPrivacyNoticeState = (state: PrivacyNoticeState) => {
       if (!(state instanceof PrivacyNoticeRequired) || shown.current) return
       shown.current = true
-      // The notice opens once the frame that shows the page below it has been painted. It fades
-      // in from nothing, so that frame looks the same with it or without it, and the page's
-      // first frame does not wait for the notice's own building and layout.
+      // The notice opens once the frame that shows the page below it has been painted and the
+      // sanitiser's code (fetched from now on) is here. It fades in from nothing, so that frame
+      // looks the same with it or without it, and the page's first frame does not wait for the
+      // notice's own code, building and layout. Should the code not come, the notice is not
+      // shown in this start; the flag stays unset, so the next start shows it.
+      const sanitizer = htmlSanitizer.load()
       afterNextPaint(() => {
-        if (attached) void showPrivacyNoticeDialog(navigatorKey, model, state.notice)
+        sanitizer.then(
+          () => {
+            if (attached) void showPrivacyNoticeDialog(navigatorKey, model, state.notice)
+          },
+          () => {},
+        )
       })
     }
     // The flag may have been read before this listener was attached.
