@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSy
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { BoxStore, NodeByteDirectory } from '../platform/index.ts'
+import { BoxStore, NodeByteDirectory, type ByteDirectory } from '../platform/index.ts'
 import { AdapterRegistry } from '../platform/box/AdapterRegistry.ts'
 import { encodeFrame } from '../platform/box/boxFrame.ts'
 import { crc32 } from '../platform/box/crc32.ts'
@@ -108,6 +108,31 @@ describe('the item cache file', () => {
       undefined,
     ])
   })
+
+  it.each([
+    ['on disk, read in pieces of 100 bytes', () => new NodeByteDirectory(join(root, 'pieces', 'documents')), 100],
+    ['on disk, read in pieces of the usual size', () => new NodeByteDirectory(join(root, 'usual', 'documents')), undefined],
+    ['in IndexedDB, read in one piece', () => IndexedDbByteDirectory.open('later-run'), 100],
+  ] satisfies [string, () => ByteDirectory | Promise<ByteDirectory>, number | undefined][])(
+    'reads back in a later run what several feeds stored, %s',
+    async (_, directory, scanPieceBytes) => {
+      const home = await directory()
+      const lists = ['a', 'b', 'c'].map((feed, f) =>
+        Array.from({ length: 3 + f }, (_, i) => new FeedItem({ title: `${feed} ${i}`, content: 'é'.repeat(40 * i), date: DateTime.utc(2024, 1, 1 + i) })),
+      )
+      const urls = lists.map((_, f) => `https://feeds.example/${f}/rss.xml`)
+      const first = new BoxStore(home)
+      for (const [f, list] of lists.entries()) await new FeedCache(first).writeFeedCache(urls[f], list)
+      await settled(first)
+      await first.box(FEED_CACHE_BOX).close()
+
+      const later = new FeedCache(new BoxStore(home, { scanPieceBytes }))
+      for (const [f, list] of lists.entries()) {
+        const back = await later.readFeedCache(urls[f])
+        expect(back.map((item) => [item.title, item.content, item.date?.epochMs])).toEqual(list.map((item) => [item.title, item.content, item.date?.epochMs]))
+      }
+    },
+  )
 
   it('gives the empty list for a feed never stored, on a first start without any file', async () => {
     const { directory, cache } = memoryStore()
