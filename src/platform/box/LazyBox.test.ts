@@ -221,6 +221,29 @@ describe('LazyBox', () => {
       expect(box.keys).toEqual(['a', 'b', 'c'])
     })
 
+    it('reads on from where a piece came back short before the end of the file', async () => {
+      const memory = new MemoryByteDirectory()
+      memory.setBytes(FILE, file)
+      // a file system that gives at most 10 bytes per read when the caller allows it
+      const short: ByteDirectory = {
+        open: async (name, options) => {
+          const opened = await memory.open(name, options)
+          if (name !== FILE) return opened
+          return {
+            ...told(opened, () => undefined),
+            read: (position, length, into, readOptions) => opened.read(position, readOptions?.once ? Math.min(length, 10) : length, into),
+          }
+        },
+        exists: (name) => memory.exists(name),
+        delete: (name) => memory.delete(name),
+        rename: (from, to) => memory.rename(from, to),
+        lock: (name, options) => memory.lock(name, options),
+      }
+      const box = await openIn(short, 64)
+      expect(await valuesOf(box)).toEqual({ a: 'x'.repeat(20), b: 'y'.repeat(20), c: 'z'.repeat(20) })
+      expect(memory.bytes(FILE)).toEqual(file)
+    })
+
     it('reads a file that loads whole on every read in one read', async () => {
       const { directory, reads, sizes } = counted(file, true)
       const box = await openIn(directory, 8)

@@ -42,6 +42,8 @@ interface Frame {
 interface ScanPiece {
   readonly at: number
   readonly length: number
+  /** Asked for with one read of the system, which may give fewer bytes than the file holds there. */
+  readonly once: boolean
   readonly into: Uint8Array | undefined
   readonly bytes: Promise<Uint8Array>
 }
@@ -387,13 +389,15 @@ export class LazyBox {
     const pieceBytes = wholeReads ? Number.MAX_SAFE_INTEGER : Math.max(MIN_FRAME_LENGTH, this.options.scanPieceBytes ?? SCAN_PIECE_BYTES)
     /** The buffer of the piece checked last, which the next read but one can use again. */
     let spare: Uint8Array | undefined
-    const read = (at: number, length: number): ScanPiece => {
-      if (wholeReads) return { at, length, into: undefined, bytes: file.read(at, length) }
+    const read = (at: number, length: number, once = false): ScanPiece => {
+      if (wholeReads) return { at, length, once, into: undefined, bytes: file.read(at, length) }
       const into = spare !== undefined && spare.length >= length ? spare : new Uint8Array(length)
       spare = undefined
-      return { at, length, into, bytes: file.read(at, length, into) }
+      return { at, length, once, into, bytes: file.read(at, length, into, { once }) }
     }
-    let ahead: ScanPiece | undefined = read(from, pieceBytes)
+    // the first piece is asked for before the size is known: one read of the system, which the
+    // size then tells the end of the file from, instead of a second read to find the end
+    let ahead: ScanPiece | undefined = read(from, pieceBytes, true)
     const sizing = wholeReads ? undefined : knownSize !== undefined ? Promise.resolve(knownSize) : file.size()
     sizing?.catch(noop)
     let size: number | undefined
@@ -409,7 +413,8 @@ export class LazyBox {
         ahead = undefined
         const bytes = await piece.bytes
         size ??= await sizing
-        const fileEnd = size === undefined || bytes.length < piece.length ? piece.at + bytes.length : size
+        // the end of the file: its size, or where a full read came back short
+        const fileEnd = size === undefined || (!piece.once && bytes.length < piece.length) ? piece.at + bytes.length : size
         // where the whole frames of this piece end, from their length fields alone
         let wholeEnd = 0
         let damaged = false

@@ -12,13 +12,19 @@ export interface ByteFile {
   /**
    * Up to `length` bytes from `position`; fewer when the file ends sooner. An implementation may
    * read them into `into` (at least `length` long) and give a view of it instead of new bytes.
+   * With `once`, it may also give fewer when the file goes on (what one read of the system gave),
+   * sparing the read that would find the end: for callers that know the file's size.
    */
-  read(position: number, length: number, into?: Uint8Array): Promise<Uint8Array>
+  read(position: number, length: number, into?: Uint8Array, options?: ReadOptions): Promise<Uint8Array>
   /** Writes `bytes` at `position` (at most the current size), growing the file as needed. */
   write(position: number, bytes: Uint8Array): Promise<void>
   /** Cuts the file to `size` bytes. */
   truncate(size: number): Promise<void>
   close(): Promise<void>
+}
+
+export interface ReadOptions {
+  readonly once?: boolean
 }
 
 /** An exclusive hold on a lock file, kept until released. */

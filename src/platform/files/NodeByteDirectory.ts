@@ -1,6 +1,6 @@
 import { mkdir, open, readFile, rename, stat, unlink, type FileHandle } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
-import { FileLockedError, FileNotFoundError, NotAFileError, type ByteDirectory, type ByteFile, type FileLock, type LockOptions } from './ByteDirectory.ts'
+import { FileLockedError, FileNotFoundError, NotAFileError, type ByteDirectory, type ByteFile, type FileLock, type LockOptions, type ReadOptions } from './ByteDirectory.ts'
 import { LocalLocks } from './localLocks.ts'
 
 /** Lock files held by this process, by absolute path. */
@@ -162,13 +162,14 @@ class NodeByteFile implements ByteFile {
     return (await this.handle.stat()).size
   }
 
-  async read(position: number, length: number, into?: Uint8Array): Promise<Uint8Array> {
+  async read(position: number, length: number, into?: Uint8Array, options?: ReadOptions): Promise<Uint8Array> {
     const buffer = into !== undefined && into.length >= length ? into.subarray(0, length) : new Uint8Array(length)
     let filled = 0
     while (filled < length) {
       const { bytesRead } = await this.handle.read(buffer, filled, length - filled, position + filled)
       if (bytesRead === 0) break
       filled += bytesRead
+      if (options?.once) break
     }
     return filled === length ? buffer : buffer.subarray(0, filled)
   }
