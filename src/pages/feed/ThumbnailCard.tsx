@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles'
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
 import { usePageTheme } from '../../config/index.ts'
 import { cssColor, onNextFrame, type Color } from '../../toolkit/index.ts'
 import type { FeedImageSource } from './feedImageProvider.ts'
@@ -58,18 +59,35 @@ type PictureState = 'loading' | 'loaded' | 'failed'
 
 const fadeIn = 'opacity 500ms ease-in'
 
+/**
+ * The pictures that finished loading (or failed) since the last frame: shown together, in one
+ * commit at the start of the next frame, with the rest of that frame's changes. A load lands
+ * between two frames, and a change of the page there would be laid out on its own.
+ */
+const settled = new Set<() => void>()
+let frameRequested = false
+
+function settleInNextFrame(update: () => void): () => void {
+  settled.add(update)
+  if (!frameRequested) {
+    frameRequested = true
+    onNextFrame(() => {
+      frameRequested = false
+      const updates = [...settled]
+      settled.clear()
+      flushSync(() => updates.forEach((run) => run()))
+    })
+  }
+  return () => void settled.delete(update)
+}
+
 function ThumbnailPicture({ image, radius, errorColour }: { image: FeedImageSource; radius: number; errorColour: Color }) {
   const [state, setState] = useState<PictureState>('loading')
-  // A picture that finishes loading between two frames changes the card in the next one,
-  // with the rest of that frame's changes, rather than on its own in between.
   const pending = useRef<() => void>(undefined)
   useEffect(() => () => pending.current?.(), [])
   const settle = (next: PictureState) => {
     pending.current?.()
-    pending.current = onNextFrame(() => {
-      pending.current = undefined
-      setState(next)
-    })
+    pending.current = settleInNextFrame(() => setState(next))
   }
   return (
     <div className="thumbnail-picture" style={radius ? { borderRadius: radius } : undefined}>
