@@ -1,8 +1,10 @@
 // A feed page of 10,000 items scrolled from top to bottom in Chromium: how many cards the
 // document holds and how long each frame takes. Prints figures; asserts nothing.
 // Chromium runs with vsync and the frame-rate limit off, so a frame takes as long as its work.
-// A trace of the scroll counts the layouts that script forced (a read of a layout value after
-// a change), by the script function that asked.
+// A trace of the same scroll, run once more from the top, counts the layouts that script forced
+// (a read of a layout value after a change), by the script function that asked. The frames are
+// timed in a run without the trace: the trace records a script stack for every call and layout,
+// which takes about as long again as the script itself, and no reader's browser does that.
 // Run: node --import tsx bench/feedScrollBench.ts   (needs the built app: npm run build)
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -116,8 +118,12 @@ try {
   })
   console.log(`last card at the end of the list: "${last}"`)
 
-  /** Runs `drive` under a trace while every frame's time and the number of cards are recorded. */
+  /**
+   * Runs `drive` twice from the top of the list: under a trace that counts the forced layouts,
+   * then untraced while every frame's time and the number of cards are recorded.
+   */
   async function measure(label: string, drive: () => Promise<void>): Promise<string | null> {
+    const toTop = () => page.evaluate(() => { document.querySelector<HTMLElement>('.fixed-height-list')!.scrollTop = 0 })
     const traceEvents: TraceEvent[] = []
     const collect = (data: { value: object[] }) => traceEvents.push(...(data.value as TraceEvent[]))
     cdp.on('Tracing.dataCollected', collect)
@@ -126,6 +132,14 @@ try {
       transferMode: 'ReportEvents',
       traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack'] },
     })
+    await drive()
+    await cdp.send('Tracing.end')
+    await traceDone
+    cdp.off('Tracing.dataCollected', collect)
+    const forced = forcedLayouts(traceEvents)
+
+    await toTop()
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     await page.evaluate(() => {
       const state = { deltas: [] as number[], maxCards: 0, running: true }
       ;(window as unknown as { __frames: typeof state }).__frames = state
@@ -145,18 +159,14 @@ try {
       const scroller = document.querySelector<HTMLElement>('.fixed-height-list')!
       return { deltas: state.deltas.slice(1), maxCards: state.maxCards, endCards: document.querySelectorAll('[data-testid="feed-card"]').length, top: scroller.scrollTop, height: scroller.scrollHeight, viewport: scroller.clientHeight }
     })
-    await cdp.send('Tracing.end')
-    await traceDone
-    cdp.off('Tracing.dataCollected', collect)
-    const forced = forcedLayouts(traceEvents)
     const sorted = [...run.deltas].sort((a, b) => a - b)
     console.log(`\n${label}`)
     console.log(`list: ${itemCount} items, ${run.height} px tall, viewport ${run.viewport} px; scrolled to ${run.top} px`)
     console.log(`card elements in the document: at most ${run.maxCards} while scrolling, ${run.endCards} at the end`)
-    console.log(`frames: ${sorted.length}; time per frame median ${quantile(sorted, 0.5).toFixed(1)} ms, p95 ${quantile(sorted, 0.95).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`)
+    console.log(`frames (untraced run): ${sorted.length}; time per frame median ${quantile(sorted, 0.5).toFixed(1)} ms, p95 ${quantile(sorted, 0.95).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`)
     console.log(`frames above 16.7 ms: ${sorted.filter((d) => d > 16.7).length}; above 50 ms: ${sorted.filter((d) => d > 50).length}`)
     const forcedInApp = [...forced].filter(([key]) => key.endsWith('in the app'))
-    console.log(`forced layouts asked by the app: ${forcedInApp.reduce((n, [, v]) => n + v.count, 0)} (${forcedInApp.reduce((n, [, v]) => n + v.ms, 0).toFixed(1)} ms)`)
+    console.log(`forced layouts asked by the app (traced run): ${forcedInApp.reduce((n, [, v]) => n + v.count, 0)} (${forcedInApp.reduce((n, [, v]) => n + v.ms, 0).toFixed(1)} ms)`)
     for (const [key, { count, ms }] of forced) console.log(`  ${key}: ${count} forced layouts, ${ms.toFixed(1)} ms`)
     return page.getByTestId('feed-card').last().evaluate((card) => card.textContent?.slice(0, 70) ?? null)
   }
