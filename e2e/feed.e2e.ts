@@ -122,7 +122,8 @@ test('tapping a card opens its web page with Share then About, and back returns 
 })
 
 test('when the feed cannot be reached the page shows the cached items, in order, with no error', async ({ page }) => {
-  const source = feedSources[1]
+  // The switch holds for every test running meanwhile: take a feed that no other test opens.
+  const source = feedSources[16]
   const feed = new FeedScreen(page)
   await feed.open(source.route)
   const online = await feed.titles()
