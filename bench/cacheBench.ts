@@ -17,6 +17,7 @@ import { setHtmlParser, type HtmlParser } from '../src/platform/html/htmlParser.
 import type { FeedItem } from '../src/feeds/FeedItem.ts'
 import { parseRssItems } from '../src/feeds/rssMapping.ts'
 import { parseAtomItems } from '../src/feeds/atomMapping.ts'
+import { largeLists, type ItemFields } from './largeFeedLists.ts'
 
 /** What the benchmark uses of one checkout's item cache; the same shape in every version so far. */
 interface CacheCode {
@@ -61,31 +62,7 @@ async function fixtureLists(): Promise<FeedItem[][]> {
   )
 }
 
-/** What one stored item holds, to be made into a `FeedItem` of each checkout. */
-interface ItemFields {
-  readonly content?: string
-  readonly link?: string
-  readonly imageUrl?: string
-  readonly title?: string
-  readonly description?: string
-  readonly date?: { readonly epochMs: number; readonly isUtc: boolean }
-}
-
 const fieldsOf = (item: FeedItem): ItemFields => ({ ...item, date: item.date && { epochMs: item.date.epochMs, isUtc: item.date.isUtc } })
-
-/** 17 feeds of 50 items with about 2 KB of content each: closer to what real feeds send. */
-function largeLists(): ItemFields[][] {
-  return Array.from({ length: 17 }, (_, feed) =>
-    Array.from({ length: 50 }, (_, i) => ({
-      title: `Feed ${feed} headline number ${i} about something that happened`,
-      link: `https://news.example/${feed}/story-${i}.html`,
-      description: 'A summary of the story in a sentence or two, as feeds usually give it. '.repeat(3),
-      content: `<p>${'Paragraph text of the article with some <b>markup</b> in it. '.repeat(30)}</p>`,
-      imageUrl: `https://img.news.example/${feed}/${i}.jpg`,
-      date: { epochMs: 1_700_000_000_000 + i * 60_000, isUtc: true },
-    })),
-  )
-}
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b)
