@@ -1,12 +1,28 @@
 // A feed page of 10,000 items scrolled from top to bottom in Chromium: how many cards the
 // document holds and how long each frame takes. Prints figures; asserts nothing.
-// Chromium runs with vsync and the frame-rate limit off, so a frame takes as long as its work.
-// A trace of the same scroll, run once more from the top, counts the layouts that script forced
-// (a read of a layout value after a change), by the script function that asked. The frames are
-// timed in a run without the trace: the trace records a script stack for every call and layout,
-// which takes about as long again as the script itself, and no reader's browser does that.
-// Run: node --import tsx bench/feedScrollBench.ts   (needs the built app: npm run build)
+// Chromium runs with vsync and the frame-rate limit off, so a frame takes as long as its work,
+// as long as something asks for the next one: a page with nothing to draw gets a frame about
+// every 17 ms however little it does.
+// Every scroll runs three times from the top of the list:
+// - under a full trace, which counts the layouts that script forced (a read of a layout value
+//   after a change), by the script function that asked;
+// - under a light trace (top-level tasks and frame starts only), which gives each frame's
+//   main-thread work: the busy time of the page's main thread from the end of one frame's task
+//   to the end of the next (input, scroll events, the app's script, style, layout, paint);
+// - untraced, timing the frames as the time between animation frames. The full trace records
+//   a script stack for every call and layout, which takes about as long again as the script
+//   itself, and no reader's browser does that.
+// Three scrolls: by script, one step a frame; a wheel gesture of Chromium's input synthesiser;
+// a fast wheel, wheel events sent one about every 4 ms (as a trackpad or a fast mouse wheel sends
+// them). The synthesiser sends its events about 60 times a second whatever the page does, so the
+// frames of its gesture follow its events, not the page: the same gesture over an empty page of
+// the same height (measured last, as a control) takes as long per frame. For that gesture the
+// main-thread work per frame tells the page's cost. Events of the fast wheel come faster than
+// frames; Chromium merges those that wait into one scroll a frame, so there the frames follow
+// the page's work.
+// Run: node --import tsx bench/feedScrollBench.ts [dist folder]   (needs the built app: npm run build)
 import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
@@ -23,7 +39,12 @@ const scrollStep = 700
 const gestureDistance = 30_000
 const gestureSpeed = 30_000
 
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+/** The wheel events of the fast wheel: how many, the pixels each asks for, ms between two. */
+const wheelEvents = 300
+const wheelDelta = 100
+const wheelEventGap = 4
+
+const distDir = process.argv[2] ? `${resolve(process.argv[2])}/` : fileURLToPath(new URL('../dist/', import.meta.url))
 const fixturesDir = fileURLToPath(new URL('../fixtures/', import.meta.url))
 if (!existsSync(`${distDir}index.html`)) {
   console.error(`No built app in ${distDir}; run "npm run build" first.`)
@@ -55,8 +76,11 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ['
 interface TraceEvent {
   readonly name: string
   readonly ph: string
+  readonly ts: number
+  readonly pid: number
+  readonly tid: number
   readonly dur?: number
-  readonly args?: { readonly beginData?: { readonly stackTrace?: readonly { readonly functionName: string; readonly url: string }[] } }
+  readonly args?: { readonly name?: string; readonly beginData?: { readonly stackTrace?: readonly { readonly functionName: string; readonly url: string }[] } }
 }
 
 /** Layouts that script forced during the trace, by the first named function of the asking stack. */
@@ -75,6 +99,40 @@ function forcedLayouts(events: readonly TraceEvent[]): Map<string, { count: numb
   }
   return byFunction
 }
+/**
+ * The main-thread work of each frame of a light trace, in ms: the summed time of the page's
+ * main-thread tasks from the end of one frame's task to the end of the next. The page's main
+ * thread is the renderer main thread that began the most frames; the first frame (which holds
+ * whatever ran before the scroll) and the tasks after the last are left out.
+ */
+function mainThreadWorkPerFrame(events: readonly TraceEvent[]): number[] {
+  const frameStarts = new Map<string, number[]>()
+  for (const event of events) {
+    if (event.name !== 'BeginMainThreadFrame') continue
+    const thread = `${event.pid}:${event.tid}`
+    const starts = frameStarts.get(thread) ?? []
+    starts.push(event.ts)
+    frameStarts.set(thread, starts)
+  }
+  const [thread, starts] = [...frameStarts].sort((a, b) => b[1].length - a[1].length)[0] ?? []
+  if (!thread || !starts) return []
+  starts.sort((a, b) => a - b)
+  const tasks = events
+    .filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && `${e.pid}:${e.tid}` === thread)
+    .sort((a, b) => a.ts - b.ts)
+  const work = new Array<number>(starts.length).fill(0)
+  let frame = 0
+  let taskEnd = -Infinity
+  for (const task of tasks) {
+    if (task.ts < taskEnd) continue // nested in the task before
+    taskEnd = task.ts + (task.dur ?? 0)
+    while (frame < starts.length && starts[frame] < task.ts) frame++
+    if (frame === starts.length) break
+    work[frame] += (task.dur ?? 0) / 1000
+  }
+  return work.slice(1)
+}
+
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   const page = await context.newPage()
@@ -110,43 +168,102 @@ try {
       })
     }, scrollStep)
   })
-  await page.evaluate(() => { document.querySelector<HTMLElement>('.fixed-height-list')!.scrollTop = 0 })
-  await measure(`scrolled by the mouse wheel, ${gestureDistance} px at ${gestureSpeed} px/s`, async () => {
+  await measure(`scrolled by the mouse wheel, ${gestureDistance} px at ${gestureSpeed} px/s (Chromium's input synthesiser, about 60 events a second)`, async () => {
     await cdp.send('Input.synthesizeScrollGesture', {
       x: 200, y: 600, yDistance: -gestureDistance, speed: gestureSpeed, gestureSourceType: 'mouse',
     })
   })
+  await measure(`scrolled by a fast mouse wheel, ${wheelEvents} events of ${wheelDelta} px, one about every ${wheelEventGap} ms`, async () => {
+    const sent: Promise<unknown>[] = []
+    for (let i = 0; i < wheelEvents; i++) {
+      sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 200, y: 400, deltaX: 0, deltaY: wheelDelta }))
+      await new Promise((done) => setTimeout(done, wheelEventGap))
+    }
+    await Promise.all(sent)
+    // the last events' scroll may still be animating: wait until the offset holds for two frames
+    await page.evaluate(() => new Promise<void>((done) => {
+      const scroller = document.querySelector<HTMLElement>('.fixed-height-list')!
+      let top = -1
+      let still = 0
+      const frame = () => {
+        still = scroller.scrollTop === top ? still + 1 : 0
+        top = scroller.scrollTop
+        if (still >= 2) done()
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    }))
+  })
   console.log(`last card at the end of the list: "${last}"`)
 
-  /**
-   * Runs `drive` twice from the top of the list: under a trace that counts the forced layouts,
-   * then untraced while every frame's time and the number of cards are recorded.
-   */
-  async function measure(label: string, drive: () => Promise<void>): Promise<string | null> {
-    const toTop = () => page.evaluate(() => { document.querySelector<HTMLElement>('.fixed-height-list')!.scrollTop = 0 })
+  // The control: the same gesture over a plain scroller as tall as the list, with no app in the page.
+  const empty = await context.newPage()
+  await empty.addInitScript('globalThis.__name = (f) => f')
+  await empty.goto('about:blank')
+  await empty.setContent(`<div class="fixed-height-list" style="position:absolute;inset:0;overflow-y:auto"><div style="height:${itemCount * 105 + 8}px"></div></div>`)
+  await empty.evaluate(() => {
+    const state = { deltas: [] as number[], running: true }
+    ;(window as unknown as { __frames: typeof state }).__frames = state
+    let lastTime = performance.now()
+    const frame = (now: number) => {
+      state.deltas.push(now - lastTime)
+      lastTime = now
+      if (state.running) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+  const emptyCdp = await context.newCDPSession(empty)
+  await emptyCdp.send('Input.synthesizeScrollGesture', { x: 200, y: 600, yDistance: -gestureDistance, speed: gestureSpeed, gestureSourceType: 'mouse' })
+  const emptyRun = await empty.evaluate(() => {
+    const state = (window as unknown as { __frames: { deltas: number[]; running: boolean } }).__frames
+    state.running = false
+    return { deltas: state.deltas.slice(1), top: document.querySelector<HTMLElement>('.fixed-height-list')!.scrollTop }
+  })
+  const emptySorted = [...emptyRun.deltas].sort((a, b) => a - b)
+  console.log(`\nthe same wheel gesture over an empty page as tall as the list (no app; scrolled to ${emptyRun.top} px)`)
+  console.log(`frames: ${emptySorted.length}; time per frame median ${quantile(emptySorted, 0.5).toFixed(1)} ms, p95 ${quantile(emptySorted, 0.95).toFixed(1)} ms`)
+
+  /** Records a trace of `drive` with the given categories and returns its events. */
+  async function traced(categories: string[], drive: () => Promise<void>): Promise<TraceEvent[]> {
     const traceEvents: TraceEvent[] = []
     const collect = (data: { value: object[] }) => traceEvents.push(...(data.value as TraceEvent[]))
     cdp.on('Tracing.dataCollected', collect)
     const traceDone = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()))
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack'] },
-    })
+    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories } })
     await drive()
     await cdp.send('Tracing.end')
     await traceDone
     cdp.off('Tracing.dataCollected', collect)
-    const forced = forcedLayouts(traceEvents)
+    return traceEvents
+  }
+
+  /**
+   * Runs `drive` three times from the top of the list: under a full trace that counts the
+   * forced layouts, under a light trace that gives each frame's main-thread work, then
+   * untraced while every frame's time and the number of cards are recorded.
+   */
+  async function measure(label: string, drive: () => Promise<void>): Promise<string | null> {
+    const toTop = async () => {
+      await page.evaluate(() => { document.querySelector<HTMLElement>('.fixed-height-list')!.scrollTop = 0 })
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    }
+    await toTop()
+    const forced = forcedLayouts(await traced(['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack'], drive))
+    await toTop()
+    const work = mainThreadWorkPerFrame(await traced(['toplevel', 'disabled-by-default-devtools.timeline.frame'], drive))
 
     await toTop()
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     await page.evaluate(() => {
-      const state = { deltas: [] as number[], maxCards: 0, running: true }
+      const scroller = document.querySelector<HTMLElement>('.fixed-height-list')!
+      const state = { deltas: [] as number[], moved: [] as boolean[], maxCards: 0, running: true }
       ;(window as unknown as { __frames: typeof state }).__frames = state
       let lastTime = performance.now()
+      let lastTop = scroller.scrollTop
       const frame = (now: number) => {
         state.deltas.push(now - lastTime)
+        state.moved.push(scroller.scrollTop !== lastTop)
         lastTime = now
+        lastTop = scroller.scrollTop
         state.maxCards = Math.max(state.maxCards, document.querySelectorAll('[data-testid="feed-card"]').length)
         if (state.running) requestAnimationFrame(frame)
       }
@@ -154,17 +271,25 @@ try {
     })
     await drive()
     const run = await page.evaluate(() => {
-      const state = (window as unknown as { __frames: { deltas: number[]; maxCards: number; running: boolean } }).__frames
+      const state = (window as unknown as { __frames: { deltas: number[]; moved: boolean[]; maxCards: number; running: boolean } }).__frames
       state.running = false
       const scroller = document.querySelector<HTMLElement>('.fixed-height-list')!
-      return { deltas: state.deltas.slice(1), maxCards: state.maxCards, endCards: document.querySelectorAll('[data-testid="feed-card"]').length, top: scroller.scrollTop, height: scroller.scrollHeight, viewport: scroller.clientHeight }
+      return { deltas: state.deltas.slice(1), moved: state.moved.slice(1), maxCards: state.maxCards, endCards: document.querySelectorAll('[data-testid="feed-card"]').length, top: scroller.scrollTop, height: scroller.scrollHeight, viewport: scroller.clientHeight }
     })
     const sorted = [...run.deltas].sort((a, b) => a - b)
+    const movedSorted = run.deltas.filter((_, i) => run.moved[i]).sort((a, b) => a - b)
     console.log(`\n${label}`)
     console.log(`list: ${itemCount} items, ${run.height} px tall, viewport ${run.viewport} px; scrolled to ${run.top} px`)
     console.log(`card elements in the document: at most ${run.maxCards} while scrolling, ${run.endCards} at the end`)
     console.log(`frames (untraced run): ${sorted.length}; time per frame median ${quantile(sorted, 0.5).toFixed(1)} ms, p95 ${quantile(sorted, 0.95).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`)
     console.log(`frames above 16.7 ms: ${sorted.filter((d) => d > 16.7).length}; above 50 ms: ${sorted.filter((d) => d > 50).length}`)
+    if (movedSorted.length > 0 && movedSorted.length < sorted.length) {
+      console.log(`  of them the ${movedSorted.length} frames that moved the list: median ${quantile(movedSorted, 0.5).toFixed(1)} ms, p95 ${quantile(movedSorted, 0.95).toFixed(1)} ms, above 16.7 ms: ${movedSorted.filter((d) => d > 16.7).length}`)
+    }
+    if (work.length > 0) {
+      const busy = [...work].sort((a, b) => a - b)
+      console.log(`main-thread work per frame (light trace): ${busy.length} frames; median ${quantile(busy, 0.5).toFixed(1)} ms, p95 ${quantile(busy, 0.95).toFixed(1)} ms, max ${busy[busy.length - 1].toFixed(1)} ms, above 16.7 ms: ${busy.filter((d) => d > 16.7).length}`)
+    }
     const forcedInApp = [...forced].filter(([key]) => key.endsWith('in the app'))
     console.log(`forced layouts asked by the app (traced run): ${forcedInApp.reduce((n, [, v]) => n + v.count, 0)} (${forcedInApp.reduce((n, [, v]) => n + v.ms, 0).toFixed(1)} ms)`)
     for (const [key, { count, ms }] of forced) console.log(`  ${key}: ${count} forced layouts, ${ms.toFixed(1)} ms`)
