@@ -26,7 +26,7 @@ const COMPACTION_MIN_SHARE = 0.15
 const CHUNK_BYTES = 1 << 20
 /**
  * The scan of the keys reads the file in pieces of this size (or of one frame, when a frame is
- * longer), checking the frames of one piece while the next is read.
+ * longer; or of the size the file asks for), checking the frames of one piece while the next is read.
  */
 export const SCAN_PIECE_BYTES = 512 << 10
 
@@ -251,7 +251,11 @@ export class LazyBox {
 
   private async startTurn(): Promise<void> {
     const { name, directory } = this.options
-    const lock = await directory.lock(name + LOCK_FILE_EXTENSION, { waitMs: this.options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS })
+    const lock = await directory.lock(name + LOCK_FILE_EXTENSION, {
+      waitMs: this.options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS,
+      // every page changes the box file and its state only in its turn
+      guards: [name + BOX_FILE_EXTENSION, name + STATE_FILE_EXTENSION],
+    })
     try {
       if (this.file === undefined) await this.load()
       else await this.catchUp()
@@ -386,7 +390,7 @@ export class LazyBox {
     const file = this.file!
     // a file that is loaded whole on every read is read in one piece, to its end
     const wholeReads = file.wholeFileReads === true
-    const pieceBytes = wholeReads ? Number.MAX_SAFE_INTEGER : Math.max(MIN_FRAME_LENGTH, this.options.scanPieceBytes ?? SCAN_PIECE_BYTES)
+    const pieceBytes = wholeReads ? Number.MAX_SAFE_INTEGER : Math.max(MIN_FRAME_LENGTH, this.options.scanPieceBytes ?? file.readPieceBytes ?? SCAN_PIECE_BYTES)
     /** The buffer of the piece checked last, which the next read but one can use again. */
     let spare: Uint8Array | undefined
     const read = (at: number, length: number, once = false): ScanPiece => {

@@ -18,6 +18,8 @@ interface Made {
   readonly directory: ByteDirectory
   /** Puts something that is no byte file under `name`. */
   readonly plantNonFile: (name: string) => Promise<void>
+  /** Another directory over the same files, as another page or process opens it. */
+  readonly again: () => Promise<ByteDirectory>
 }
 
 /** Puts `record` under `key` in the database the IndexedDB directories share. */
@@ -33,15 +35,19 @@ async function plantRecord(key: string, record: unknown): Promise<void> {
 const implementations: [string, () => Promise<Made>][] = [
   ['in memory', async () => {
     const directory = new MemoryByteDirectory()
-    return { directory, plantNonFile: async (name) => directory.setFolder(name) }
+    return { directory, plantNonFile: async (name) => directory.setFolder(name), again: async () => directory }
   }],
   ['on disk', async () => {
     const path = join(root, `case-${made++}`, 'nested', 'home')
-    return { directory: new NodeByteDirectory(path), plantNonFile: async (name) => void mkdirSync(join(path, name), { recursive: true }) }
+    return { directory: new NodeByteDirectory(path), plantNonFile: async (name) => void mkdirSync(join(path, name), { recursive: true }), again: async () => new NodeByteDirectory(path) }
   }],
   ['in IndexedDB', async () => {
     const path = `case-${made++}`
-    return { directory: await IndexedDbByteDirectory.open(path), plantNonFile: (name) => plantRecord(`${path}/${name}`, { kind: 'not bytes' }) }
+    return {
+      directory: await IndexedDbByteDirectory.open(path),
+      plantNonFile: (name) => plantRecord(`${path}/${name}`, { kind: 'not bytes' }),
+      again: () => IndexedDbByteDirectory.open(path),
+    }
   }],
 ]
 
@@ -113,6 +119,64 @@ describe.each(implementations)('ByteDirectory %s', (_, setUp) => {
     await first.release()
     await (await second).release()
     expect(order).toEqual(['released', 'second'])
+  })
+
+  it('shows its own writes and cuts, through any of its files of the name, in the reads of files its held lock guards', async () => {
+    const directory = await make()
+    const lock = await directory.lock('box.lock', { guards: ['a.bin', 'b.bin'] })
+    const file = await directory.open('a.bin', { create: true })
+    await file.write(0, bytes(1, 2, 3))
+    expect([...(await file.read(0, 10))]).toEqual([1, 2, 3])
+    await file.write(3, bytes(4))
+    expect(await file.size()).toBe(4)
+    expect([...(await file.read(2, 10))]).toEqual([3, 4])
+    await file.truncate(2)
+    expect(await file.size()).toBe(2)
+    expect([...(await file.read(0, 10))]).toEqual([1, 2])
+    const same = await directory.open('a.bin')
+    await same.write(2, bytes(7))
+    expect([...(await file.read(0, 10))]).toEqual([1, 2, 7])
+    await Promise.all([file.close(), same.close()])
+    const replaced = await directory.open('b.bin', { create: true })
+    await replaced.write(0, bytes(9, 9, 9, 9))
+    expect(await replaced.size()).toBe(4)
+    await replaced.close()
+    await directory.rename('a.bin', 'b.bin')
+    const moved = await directory.open('b.bin')
+    expect([...(await moved.read(0, 10))]).toEqual([1, 2, 7])
+    await moved.close()
+    await directory.delete('b.bin')
+    await expect(directory.open('b.bin')).rejects.toBeInstanceOf(FileNotFoundError)
+    const made = await directory.open('b.bin', { create: true })
+    expect(await made.size()).toBe(0)
+    await made.close()
+    await lock.release()
+  })
+
+  it('reads afresh, on its next hold of the lock, what another holder changed in the files it guards', async () => {
+    const { directory, again } = await setUp()
+    const mine = await directory.open('a.bin', { create: true })
+    const first = await directory.lock('box.lock', { guards: ['a.bin'] })
+    await mine.write(0, bytes(1, 2, 3))
+    expect([...(await mine.read(0, 10))]).toEqual([1, 2, 3])
+    await first.release()
+    const other = await again()
+    const theirLock = await other.lock('box.lock', { guards: ['a.bin'] })
+    const theirs = await other.open('a.bin')
+    await theirs.truncate(1)
+    await theirs.write(1, bytes(5, 6, 7, 8))
+    await theirs.close()
+    await theirLock.release()
+    // unguarded reads look afresh
+    expect([...(await mine.read(0, 10))]).toEqual([1, 5, 6, 7, 8])
+    const later = await other.open('a.bin')
+    await later.write(5, bytes(9))
+    await later.close()
+    const second = await directory.lock('box.lock', { guards: ['a.bin'] })
+    expect(await mine.size()).toBe(6)
+    expect([...(await mine.read(0, 10))]).toEqual([1, 5, 6, 7, 8, 9])
+    await second.release()
+    await mine.close()
   })
 
   it('refuses to open, create over or read something that is not a byte file, and leaves it there', async () => {

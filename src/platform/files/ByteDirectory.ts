@@ -8,6 +8,12 @@ export interface ByteFile {
    * all the bytes): such a file is best read in one piece.
    */
   readonly wholeFileReads?: boolean
+  /**
+   * How much one read had best ask for when much of the file is read in pieces: set where each
+   * read costs a round trip far dearer than its bytes (the browser's file system), so that
+   * fewer, larger pieces are read.
+   */
+  readonly readPieceBytes?: number
   size(): Promise<number>
   /**
    * Up to `length` bytes from `position`; fewer when the file ends sooner. An implementation may
@@ -54,6 +60,13 @@ export interface ByteDirectory {
 export interface LockOptions {
   /** How long to wait for another holder to let go; without it a held lock is refused at once. */
   readonly waitMs?: number
+  /**
+   * Files of the directory that every page and process changes only while holding this lock.
+   * While it is held, a directory may answer reads of them from one look at each (the browser's
+   * directories do: each look costs a round trip); what this page writes, cuts, renames or
+   * deletes through the directory shows in the reads after it all the same.
+   */
+  readonly guards?: readonly string[]
 }
 
 export class FileNotFoundError extends Error {

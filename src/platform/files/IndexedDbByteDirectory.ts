@@ -1,4 +1,5 @@
 import { FileNotFoundError, NotAFileError, type ByteDirectory, type ByteFile, type FileLock, type LockOptions } from './ByteDirectory.ts'
+import { GuardedFiles, GuardedLook } from './guardedFiles.ts'
 import { holdWebLock } from './webLock.ts'
 
 const DATABASE = 'byte-files'
@@ -7,11 +8,13 @@ const STORE = 'files'
 /**
  * Byte files in IndexedDB, for browsers without a writable origin-private file system. Each
  * file is one record holding all its bytes, keyed by directory path and name; a write replaces
- * the record within one transaction.
+ * the record within one transaction. The files a held lock guards are read from one copy of
+ * their record until the lock is let go or this page changes them.
  */
 export class IndexedDbByteDirectory implements ByteDirectory {
   /** Lock records this page has made already: a lock taken again only waits for its Web Lock. */
   private readonly lockFiles = new Set<string>()
+  private readonly guarded = new GuardedFiles()
 
   private constructor(
     private readonly db: IDBDatabase,
@@ -29,11 +32,13 @@ export class IndexedDbByteDirectory implements ByteDirectory {
     const record = await this.get(key)
     if (record === undefined) {
       if (!options.create) throw new FileNotFoundError(`No file ${name} in ${this.path}`)
-      await update(this.db, (store) => store.put(new Uint8Array(0), key))
-    } else if (!isBytes(record)) {
-      throw new NotAFileError(`The record of ${name} in ${this.path} holds no bytes`)
+      await update(this.db, (store) => store.put(new Uint8Array(0), key)).finally(() => this.guarded.changed(key))
+      return new IndexedDbByteFile(this.db, key, this.guarded)
     }
-    return new IndexedDbByteFile(this.db, key)
+    if (!isBytes(record)) throw new NotAFileError(`The record of ${name} in ${this.path} holds no bytes`)
+    const file = new IndexedDbByteFile(this.db, key, this.guarded)
+    file.seed(record)
+    return file
   }
 
   async exists(name: string): Promise<boolean> {
@@ -41,16 +46,21 @@ export class IndexedDbByteDirectory implements ByteDirectory {
   }
 
   async delete(name: string): Promise<void> {
-    await update(this.db, (store) => store.delete(this.keyOf(name)))
+    const key = this.keyOf(name)
+    await update(this.db, (store) => store.delete(key)).finally(() => this.guarded.changed(key))
   }
 
   async rename(from: string, to: string): Promise<void> {
     const fromKey = this.keyOf(from)
+    const toKey = this.keyOf(to)
     await updateRecord(this.db, fromKey, (bytes, store) => {
       if (bytes === undefined) throw new FileNotFoundError(`No file ${from} in ${this.path}`)
       if (!isBytes(bytes)) throw new NotAFileError(`The record of ${from} in ${this.path} holds no bytes`)
-      store.put(bytes, this.keyOf(to))
+      store.put(bytes, toKey)
       store.delete(fromKey)
+    }).finally(() => {
+      this.guarded.changed(fromKey)
+      this.guarded.changed(toKey)
     })
   }
 
@@ -65,7 +75,14 @@ export class IndexedDbByteDirectory implements ByteDirectory {
       await lock.release()
       throw error
     }
-    return lock
+    const letGo = this.guarded.guard((options.guards ?? []).map((guarded) => this.keyOf(guarded)))
+    return {
+      release: async () => {
+        // the copies serve no read once the other pages may change the records
+        letGo()
+        await lock.release()
+      },
+    }
   }
 
   private get(key: string): Promise<unknown> {
@@ -79,11 +96,21 @@ export class IndexedDbByteDirectory implements ByteDirectory {
 
 class IndexedDbByteFile implements ByteFile {
   readonly wholeFileReads = true
+  /** The record, read once while the file is guarded; else for every read. */
+  private readonly record: GuardedLook<Uint8Array>
 
   constructor(
     private readonly db: IDBDatabase,
     private readonly key: string,
-  ) {}
+    private readonly guarded: GuardedFiles,
+  ) {
+    this.record = new GuardedLook(guarded, key, () => this.fetch())
+  }
+
+  /** The record as the directory just read it, kept for the reads while the file is guarded. */
+  seed(bytes: Uint8Array): void {
+    this.record.seed(bytes)
+  }
 
   async size(): Promise<number> {
     return (await this.bytes()).length
@@ -110,9 +137,15 @@ class IndexedDbByteFile implements ByteFile {
     })
   }
 
-  async close(): Promise<void> {}
+  async close(): Promise<void> {
+    this.record.drop()
+  }
 
-  private async bytes(): Promise<Uint8Array> {
+  private bytes(): Promise<Uint8Array> {
+    return this.record.get()
+  }
+
+  private async fetch(): Promise<Uint8Array> {
     const bytes = await settle<unknown>(this.db.transaction(STORE).objectStore(STORE).get(this.key))
     if (bytes === undefined) throw new FileNotFoundError(`No file ${this.key}`)
     if (!isBytes(bytes)) throw new NotAFileError(`The record of ${this.key} holds no bytes`)
@@ -124,7 +157,7 @@ class IndexedDbByteFile implements ByteFile {
       if (bytes === undefined) throw new FileNotFoundError(`No file ${this.key}`)
       if (!isBytes(bytes)) throw new NotAFileError(`The record of ${this.key} holds no bytes`)
       store.put(next(bytes), this.key)
-    })
+    }).finally(() => this.guarded.changed(this.key))
   }
 }
 
