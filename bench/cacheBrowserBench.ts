@@ -108,9 +108,10 @@ try {
   }
   console.log(`\nIndexedDB (a file is one record, read whole)`)
   console.log(`  raw read of the record once                     ${ms(indexedDb.rawRead)}`)
-  console.log(`  raw reads of the same bytes                     ${ms(indexedDb.rawSameReads)}   (the record once + once for each of ${figures.frames} frames)`)
+  console.log(`  the record read again for each frame            ${ms(indexedDb.rawSameReads)}   (the record once + once for each of ${figures.frames} frames)`)
   for (const [i, { label }] of checkouts.entries()) {
-    console.log(`  ${label}: open + read 17 keys  ${ms(indexedDb.openAndRead[i])}   ${ratio(indexedDb.openAndRead[i], indexedDb.rawSameReads)} the raw reads of the same bytes`)
+    console.log(`  ${label}: open + read 17 keys  ${ms(indexedDb.openAndRead[i])}   ${ratio(indexedDb.openAndRead[i], indexedDb.rawRead)} the raw read of the record once (every byte the reads need), ` +
+      `${ratio(indexedDb.openAndRead[i], indexedDb.rawSameReads)} the record read again for each frame`)
   }
   console.log(`\nin memory`)
   for (const [i, { label }] of checkouts.entries()) console.log(`  ${label}: check + decode of the 17 frames  ${ms(figures.decode[i])}`)
