@@ -35,6 +35,18 @@ describe.each([
     }
   })
 
+  it('agrees with the bitwise definition on longer input, wherever it starts in its buffer and however it ends', () => {
+    const buffer = Uint8Array.from({ length: 400 }, (_, i) => (i * 97 + 3) & 0xff)
+    for (let offset = 0; offset < 4; offset++) {
+      const bytes = buffer.subarray(offset)
+      for (let start = 0; start < 8; start++) {
+        for (let end = 300; end < 333; end++) {
+          expect(crc32(bytes, start, end), `offset ${offset}, ${start} to ${end}`).toBe(referenceCrc32(bytes.subarray(start, end)))
+        }
+      }
+    }
+  })
+
   it('continues from the CRC of the bytes before: any split of the input gives the CRC of the whole', () => {
     const bytes = Uint8Array.from({ length: 100 }, (_, i) => (i * 37 + 11) & 0xff)
     const whole = referenceCrc32(bytes)
