@@ -47,7 +47,13 @@ export class IndexedDbByteDirectory implements ByteDirectory {
 
   async delete(name: string): Promise<void> {
     const key = this.keyOf(name)
-    await update(this.db, (store) => store.delete(key)).finally(() => this.guarded.changed(key))
+    try {
+      // a read-only look costs far less than a read-write transaction, and what is deleted is mostly not there
+      if ((await settle(this.db.transaction(STORE).objectStore(STORE).count(key))) === 0) return
+      await update(this.db, (store) => store.delete(key))
+    } finally {
+      this.guarded.changed(key)
+    }
   }
 
   async rename(from: string, to: string): Promise<void> {
