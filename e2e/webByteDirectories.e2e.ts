@@ -47,6 +47,37 @@ async function filesPage(page: Page): Promise<void> {
 
 for (const kind of kinds) {
   test.describe(`the ${kind} directory`, () => {
+    test('a lock makes its lock file, empties one left with bytes in it, and holds off another page', async ({ page, context }) => {
+      await filesPage(page)
+      const other = await context.newPage()
+      await filesPage(other)
+      const lockFileSizes = await page.evaluate(async (kind) => {
+        const { directory } = (globalThis as unknown as { webFiles: WebFiles }).webFiles
+        const sizes: number[] = []
+        for (const [name, planted] of [['fresh.lock', undefined], ['used.lock', Uint8Array.of(1, 2, 3)]] as const) {
+          const home = await directory(kind, 'locks')
+          if (planted !== undefined) await (await home.open(name, { create: true })).write(0, planted)
+          const lock = await home.lock(name)
+          sizes.push(await (await home.open(name)).size())
+          if (name === 'used.lock') Object.assign(globalThis, { held: lock })
+          else await lock.release()
+        }
+        return sizes
+      }, kind)
+      expect(lockFileSizes).toEqual([0, 0])
+      const tryLock = () =>
+        other.evaluate(async (kind) => {
+          const home = await (globalThis as unknown as { webFiles: WebFiles }).webFiles.directory(kind, 'locks')
+          return home.lock('used.lock').then(
+            (lock) => lock.release().then(() => 'held'),
+            (error: Error) => error.name,
+          )
+        }, kind)
+      expect(await tryLock()).toBe('FileLockedError')
+      await page.evaluate(() => (globalThis as unknown as { held: { release(): Promise<void> } }).held.release())
+      expect(await tryLock()).toBe('held')
+    })
+
     test('reads of the files its held lock guards show its own writes, cuts, renames and deletions', async ({ page }) => {
       await filesPage(page)
       const seen = await page.evaluate(async (kind) => {
