@@ -51,7 +51,6 @@ function FeedItemCardContent({ item, onTap }: { item: FeedItem; onTap: () => voi
   const theme = usePageTheme()
   const content = (
     <div className="feed-item-content">
-      <div className="feed-item-gap" />
       {item.title !== undefined && (
         <div className="feed-item-title">
           <OutlinedText text={item.title} strokeWidth={1.0} strokeColor={0xff000000} />

@@ -38,18 +38,13 @@ export function ThumbnailCard({ height = 100, elevation = 5, image, content, onT
       <style href={frame.className} precedence="default">
         {frame.rule}
       </style>
+      {/* the card's frame is also the row of picture and content */}
       <div className={`thumbnail-card-frame ${frame.className}`} style={{ backgroundColor: cssColor(colour) }}>
-        <div className="thumbnail-card-row">
-          {image && (
-            <div className="thumbnail-card-picture-column">
-              <div className="thumbnail-square">
-                {/* keyed by address: a list entry given another item loads its picture afresh */}
-                <ThumbnailPicture key={image.url} image={image} radius={thumbnailCornerRadius(theme)} errorColour={theme.colorScheme.onSurface} />
-              </div>
-            </div>
-          )}
-          <div className="thumbnail-card-content">{content}</div>
-        </div>
+        {image && (
+          // keyed by address: a list entry given another item loads its picture afresh
+          <ThumbnailPicture key={image.url} image={image} radius={thumbnailCornerRadius(theme)} errorColour={theme.colorScheme.onSurface} />
+        )}
+        <div className="thumbnail-card-content">{content}</div>
       </div>
     </div>
   )
