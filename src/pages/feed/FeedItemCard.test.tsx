@@ -42,30 +42,59 @@ async function showCard(fields: FeedItemFields) {
 /** Lets the document draw its next frame, in which a picture that has settled shows it. */
 const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
 
+/** Records the animations that the card's elements run from now on (the test document runs none). */
+function recordFades() {
+  const fades: { on: string; keyframes: unknown; options: unknown; cancelled?: true }[] = []
+  Element.prototype.animate = function (this: Element, keyframes: unknown, options: unknown) {
+    const on = ['thumbnail-placeholder', 'thumbnail-picture-layer'].find((name) => this.classList.contains(name)) ?? this.tagName
+    const fade: (typeof fades)[number] = { on, keyframes, options }
+    fades.push(fade)
+    return { cancel: () => void (fade.cancelled = true) } as Animation
+  } as Element['animate']
+  return fades
+}
+const documentAnimate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')
+afterEach(() => {
+  if (documentAnimate) Object.defineProperty(Element.prototype, 'animate', documentAnimate)
+  else delete (Element.prototype as Partial<Element>).animate
+})
+
 const original = getDebugPrint()
 beforeEach(() => setDebugPrint(silentDebugPrint))
 afterEach(() => setDebugPrint(original))
 
 describe('FeedItemCard', () => {
   it('shows picture, outlined title and date, and fades the picture in over the placeholder', async () => {
-    const { card } = await showCard(full)
+    const { card, view } = await showCard(full)
     const picture = card.querySelector('img')!
     expect(picture).toHaveAttribute('src', full.imageUrl)
     expect(picture).toHaveStyle({ opacity: '0' })
+    const fades = recordFades()
     fireEvent.load(picture)
     expect(picture, 'the load shows in the next frame, with the rest of that frame').toHaveStyle({ opacity: '0' })
+    expect(fades).toEqual([])
     await nextFrame()
-    expect(picture).toHaveStyle({ opacity: '1', transition: 'opacity 500ms ease-in' })
-    expect(card.querySelector('.thumbnail-placeholder')).toHaveStyle({ opacity: '0', transition: 'opacity 1000ms ease-out' })
+    expect(picture).toHaveStyle({ opacity: '1' })
+    expect(card.querySelector('.thumbnail-placeholder')).toHaveStyle({ opacity: '0' })
+    expect(fades).toEqual([
+      { on: 'thumbnail-placeholder', keyframes: [{ opacity: 1 }, { opacity: 0 }], options: { duration: 1000, easing: 'ease-out' } },
+      { on: 'thumbnail-picture-layer', keyframes: [{ opacity: 0 }, { opacity: 1 }], options: { duration: 500, easing: 'ease-in' } },
+    ])
+    expect(card.querySelector('[style*="transition"]'), 'the fades are animations, which send the page no events').toBeNull()
     expect(card.querySelector('.outlined-text')).toHaveTextContent(full.title!)
     expect(card.querySelector('.feed-item-date')).toHaveTextContent('Jan 5, 2024')
+    expect(fades.filter((f) => f.cancelled)).toEqual([])
+    view.unmount()
+    expect(fades.map((f) => f.cancelled), 'a card that goes stops its fades, which would run on without it').toEqual([true, true])
   })
 
   it('shows the error icon in the square when the picture fails, and keeps the rest', async () => {
     const { card, inCard } = await showCard(full)
+    const fades = recordFades()
     fireEvent.error(card.querySelector('img')!)
     await nextFrame()
     expect(card.querySelector('img')).toBeNull()
+    expect(fades.map((f) => f.on), 'the placeholder fades out over the icon').toEqual(['thumbnail-placeholder'])
     expect(inCard.getByRole('img', { name: 'Picture not available' })).toBeInTheDocument()
     expect(card.querySelector('.feed-item-date')).toHaveTextContent('Jan 5, 2024')
   })
@@ -78,9 +107,11 @@ describe('FeedItemCard', () => {
     expect(picture).toHaveAttribute('preserveAspectRatio', 'none')
     expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['100%', '100%'])
     expect(layer).toHaveStyle({ opacity: '0' })
+    const fades = recordFades()
     fireEvent.load(picture)
     await nextFrame()
     expect(layer).toHaveStyle({ opacity: '1' })
+    expect(fades.map((f) => f.on), 'the SVG layer fades in as a bitmap does').toEqual(['thumbnail-placeholder', 'thumbnail-picture-layer'])
     fireEvent.error(picture)
     await nextFrame()
     expect(card.querySelector('svg.thumbnail-svg')).toBeNull()

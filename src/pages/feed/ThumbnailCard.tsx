@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles'
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import { usePageTheme } from '../../config/index.ts'
 import { cssColor, onNextFrame, type Color } from '../../toolkit/index.ts'
@@ -52,7 +52,22 @@ export function ThumbnailCard({ height = 100, elevation = 5, image, content, onT
 
 type PictureState = 'loading' | 'loaded' | 'failed'
 
-const fadeIn = 'opacity 500ms ease-in'
+/** The picture's fade-in and the placeholder's fade-out once the picture has settled. */
+export const pictureFadeIn = { keyframes: [{ opacity: 0 }, { opacity: 1 }], duration: 500, easing: 'ease-in' } as const
+export const placeholderFadeOut = { keyframes: [{ opacity: 1 }, { opacity: 0 }], duration: 1000, easing: 'ease-out' } as const
+
+/**
+ * Runs a fade on `element`, whose own opacity is already the one it ends at, and gives it (to
+ * be cancelled when the element goes). The fades are animations of the element, not
+ * transitions of its style: a transition sends the page events as it starts, runs and ends or
+ * is cut short (a card scrolled away), and React handles every one of them. An animation goes
+ * on after its element has left the document, so the card cancels its own when it goes.
+ * Where the document has no animations the element just shows its end.
+ */
+function fade(element: Element | null | undefined, { keyframes, duration, easing }: typeof pictureFadeIn | typeof placeholderFadeOut): Animation | undefined {
+  if (element && typeof element.animate === 'function') return element.animate([...keyframes], { duration, easing })
+  return undefined
+}
 
 /**
  * The pictures that finished loading (or failed) since the last frame: shown together, in one
@@ -79,20 +94,27 @@ function settleInNextFrame(update: () => void): () => void {
 function ThumbnailPicture({ image, radius, errorColour }: { image: FeedImageSource; radius: number; errorColour: Color }) {
   const [state, setState] = useState<PictureState>('loading')
   const pending = useRef<() => void>(undefined)
+  const square = useRef<HTMLDivElement>(null)
   useEffect(() => () => pending.current?.(), [])
+  useLayoutEffect(() => {
+    if (state === 'loading') return
+    const fades = [fade(square.current?.querySelector('.thumbnail-placeholder'), placeholderFadeOut)]
+    if (state === 'loaded') fades.push(fade(square.current?.querySelector('.thumbnail-picture-layer'), pictureFadeIn))
+    return () => fades.forEach((running) => running?.cancel())
+  }, [state])
   const settle = (next: PictureState) => {
     pending.current?.()
     pending.current = settleInNextFrame(() => setState(next))
   }
   return (
-    <div className="thumbnail-picture" style={radius ? { borderRadius: radius } : undefined}>
+    <div ref={square} className="thumbnail-picture" style={radius ? { borderRadius: radius } : undefined}>
       {thumbnailPlaceholder({ visible: state === 'loading' })}
       {state === 'failed' ? (
         thumbnailErrorIcon(errorColour)
       ) : image.kind === 'svg' ? (
         // An SVG document keeps its own aspect ratio inside an <img>; referenced from an SVG
         // image element, the element's "none" applies instead, so it stretches like a bitmap.
-        <svg className="thumbnail-svg thumbnail-picture-layer" aria-hidden="true" width="100%" height="100%" style={{ transition: fadeIn, opacity: state === 'loaded' ? 1 : 0 }}>
+        <svg className="thumbnail-svg thumbnail-picture-layer" aria-hidden="true" width="100%" height="100%" style={{ opacity: state === 'loaded' ? 1 : 0 }}>
           <image
             href={image.url}
             width="100%"
@@ -113,7 +135,7 @@ function ThumbnailPicture({ image, radius, errorColour }: { image: FeedImageSour
           draggable={false}
           onLoad={() => settle('loaded')}
           onError={() => settle('failed')}
-          style={{ transition: fadeIn, opacity: state === 'loaded' ? 1 : 0 }}
+          style={{ opacity: state === 'loaded' ? 1 : 0 }}
         />
       )}
     </div>

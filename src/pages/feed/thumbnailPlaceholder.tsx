@@ -35,6 +35,7 @@ export function thumbnailPlaceholderImage(): string | null {
  * Fills its box with the blur-hash, scaled to cover, centred, smoothed as a low-quality scale.
  * The picture is one style rule that every placeholder shares (React puts it in the document
  * once), so a card that scrolls into view does not parse the picture's address again.
+ * Its fade-out is the card picture's.
  */
 export function thumbnailPlaceholder({ visible }: { visible: boolean }) {
   const image = thumbnailPlaceholderImage()
@@ -45,7 +46,7 @@ export function thumbnailPlaceholder({ visible }: { visible: boolean }) {
           {`.thumbnail-placeholder{background-image:url("${image}")}`}
         </style>
       )}
-      <div className="thumbnail-placeholder" aria-hidden style={{ opacity: visible ? 1 : 0, transition: 'opacity 1000ms ease-out' }} />
+      <div className="thumbnail-placeholder" aria-hidden style={{ opacity: visible ? 1 : 0 }} />
     </>
   )
 }
