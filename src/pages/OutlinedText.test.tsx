@@ -17,20 +17,26 @@ describe('OutlinedText', () => {
     const { container } = render(<OutlinedText text="Headline" style={new TextStyle({ color: 0xffff0000, fontSize: 18 })} maxLines={2} />)
     const { stroke, fill } = layers(container)
     expect(fill).toHaveStyle({ color: '#ff0000', fontSize: '18px' })
-    expect(stroke.style.getPropertyValue('-webkit-text-stroke')).toBe('1px #000000')
-    expect(stroke.style.getPropertyValue('-webkit-text-fill-color')).toBe('transparent')
+    expect(stroke.style.color, 'the copy is not filled in the text colour').toBe('transparent')
+    expect(stroke.style.getPropertyValue('-webkit-text-stroke'), 'the 1 px black outline is the copy class\'s').toBe('')
     expect(stroke).toHaveStyle({ fontSize: '18px' })
     expect(stroke.compareDocumentPosition(fill) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
     // Both layers wrap and cut alike, so the outline lies on the glyphs.
     expect(stroke.style.webkitLineClamp).toBe(fill.style.webkitLineClamp)
   })
 
-  it('a text without style inherits everything; the copy sets only the outline', () => {
+  it('a text without style inherits everything: neither layer sets a style of its own', () => {
     const { container } = render(<OutlinedText text="Plain" />)
     const { stroke, fill } = layers(container)
-    expect(fill.getAttribute('style')).toBe('grid-area: 1 / 1; margin: 0px;')
-    expect(stroke.style.color).toBe('transparent')
-    expect(stroke.style.fontSize).toBe('')
+    expect(fill.getAttribute('style')).toBeNull()
+    expect(stroke.getAttribute('style')).toBeNull()
+  })
+
+  it('an outline other than 1 px black is set on the copy alone', () => {
+    const { container } = render(<OutlinedText text="Wide" strokeWidth={2} strokeColor={0xffff0000} />)
+    const { stroke, fill } = layers(container)
+    expect(stroke.style.getPropertyValue('-webkit-text-stroke')).toBe('2px #ff0000')
+    expect(fill.getAttribute('style')).toBeNull()
   })
 
   it('is read once: the outline copy is hidden from assistive technology', () => {

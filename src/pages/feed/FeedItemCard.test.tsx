@@ -258,6 +258,9 @@ describe('card parts', () => {
     expect(plain).toContain('background-image:none')
     expect(plain).not.toContain('border:')
     expect(thumbnailCardFrame(toMuiTheme(light), 5), 'made once per theme').toBe(thumbnailCardFrame(toMuiTheme(light), 5))
+    const filled = thumbnailCardFrame(toMuiTheme(config.theme), 5, 0xff102030)
+    expect(filled.rule.indexOf('background-color:#102030'), 'the card\'s own colour comes last').toBeGreaterThan(filled.rule.indexOf('border:'))
+    expect(filled.className, 'a class of its own').not.toBe(thumbnailCardFrame(toMuiTheme(config.theme), 5).className)
   })
 
   it.each<[number | undefined, number]>([[5, 0], [12, 7], [3, 0], [undefined, 4]])(

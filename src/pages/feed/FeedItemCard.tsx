@@ -8,7 +8,7 @@ import { formatFeedDate } from './formatFeedDate.ts'
 import { openFeedItem } from './openFeedItem.ts'
 import { ThumbnailCard } from './ThumbnailCard.tsx'
 
-/** The height of every entry of a feed list. */
+/** The height of every entry of a feed list (its card's class in feedCard.css says the same). */
 export const feedItemCardHeight = 105
 
 export interface FeedItemCardProps {
@@ -39,7 +39,6 @@ export const FeedItemCard = memo(function FeedItemCard({ config, item }: FeedIte
       tabIndex={opens ? 0 : undefined}
       onKeyDown={opens ? onKeyDown : undefined}
       onClick={onFeedItemCardTap}
-      style={{ height: feedItemCardHeight }}
     >
       <FeedItemCardContent item={item} onTap={onFeedItemCardTap} />
     </div>

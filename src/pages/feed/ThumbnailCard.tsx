@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles'
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import { usePageTheme } from '../../config/index.ts'
-import { cssColor, onNextFrame, type Color } from '../../toolkit/index.ts'
+import { onNextFrame, type Color } from '../../toolkit/index.ts'
 import type { FeedImageSource } from './feedImageProvider.ts'
 import { thumbnailCardFrame } from './thumbnailCardFrame.ts'
 import { thumbnailCornerRadius } from './thumbnailCornerRadius.ts'
@@ -26,20 +26,21 @@ export interface ThumbnailCardProps {
  */
 export function ThumbnailCard({ height = 100, elevation = 5, image, content, onTap, colour }: ThumbnailCardProps) {
   const theme = usePageTheme()
-  const frame = thumbnailCardFrame(useTheme(), elevation)
+  const frame = thumbnailCardFrame(useTheme(), elevation, colour)
   const onClick = (event: MouseEvent) => {
     // the enclosing list entry runs the same action; one tap runs it once
     event.stopPropagation()
     onTap()
   }
   return (
-    <div className="thumbnail-card" onClick={onClick} style={{ height }}>
-      {/* one rule for every card of this theme and elevation; React puts it in the document once */}
+    // 100 high by its class (feedCard.css) unless told otherwise
+    <div className="thumbnail-card" onClick={onClick} style={height === 100 ? undefined : { height }}>
+      {/* one rule for every card of this theme, elevation and colour; React puts it in the document once */}
       <style href={frame.className} precedence="default">
         {frame.rule}
       </style>
       {/* the card's frame is also the row of picture and content */}
-      <div className={`thumbnail-card-frame ${frame.className}`} style={{ backgroundColor: cssColor(colour) }}>
+      <div className={`thumbnail-card-frame ${frame.className}`}>
         {image && (
           // keyed by address: a list entry given another item loads its picture afresh
           <ThumbnailPicture key={image.url} image={image} radius={thumbnailCornerRadius(theme)} errorColour={theme.colorScheme.onSurface} />

@@ -1,5 +1,6 @@
 import { css, type CSSObject } from '@emotion/react'
 import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles'
+import { cssColor, type Color } from '../../toolkit/index.ts'
 
 /** A class and the one style rule that defines it. */
 export interface CardFrameClass {
@@ -12,13 +13,15 @@ type Override = CSSObject | ((props: { theme: Theme; ownerState: object }) => CS
 /**
  * The look of a raised card as the theme draws it (what `Card` with this elevation shows: the
  * paper's surface, text colour, rounded shape, shadow and dark-mode overlay, the card's clipping,
- * then the theme's paper and card overrides, in that order), as one class per theme and
- * elevation. The rule is made once, so a card that scrolls into view computes no styles.
+ * then the theme's paper and card overrides, in that order), filled with `colour` when one is
+ * given, as one class per theme, elevation and colour. The rule is made once, so a card that
+ * scrolls into view computes no styles and sets none of its own.
  */
-export function thumbnailCardFrame(theme: Theme, elevation: number): CardFrameClass {
+export function thumbnailCardFrame(theme: Theme, elevation: number, colour?: Color): CardFrameClass {
   let byElevation = frames.get(theme)
   if (!byElevation) frames.set(theme, (byElevation = new Map()))
-  const known = byElevation.get(elevation)
+  const key = `${elevation} ${colour ?? ''}`
+  const known = byElevation.get(key)
   if (known) return known
   const ownerState = { elevation, square: false, variant: 'elevation', raised: false }
   const resolve = (override: Override) => (typeof override === 'function' ? override({ theme, ownerState }) : override)
@@ -39,11 +42,12 @@ export function thumbnailCardFrame(theme: Theme, elevation: number): CardFrameCl
     resolve(paper?.[`elevation${elevation}`]),
     { overflow: 'hidden' },
     resolve(card?.root),
+    colour !== undefined ? { backgroundColor: cssColor(colour) } : undefined,
   ])
   const className = `thumbnail-card-frame-${styles.name}`
   const frame = { className, rule: `.${className}{${styles.styles}}` }
-  byElevation.set(elevation, frame)
+  byElevation.set(key, frame)
   return frame
 }
 
-const frames = new WeakMap<Theme, Map<number, CardFrameClass>>()
+const frames = new WeakMap<Theme, Map<string, CardFrameClass>>()
