@@ -5,7 +5,8 @@
 // every 17 ms however little it does.
 // Every scroll runs three times from the top of the list:
 // - under a full trace, which counts the layouts that script forced (a read of a layout value
-//   after a change), by the script function that asked;
+//   after a change), by the script function that asked, and apart from them the reads that
+//   found only styles out of date and forced a style pass;
 // - under a light trace (top-level tasks and frame starts only), which gives each frame's
 //   main-thread work: the busy time of the page's main thread from the end of one frame's task
 //   to the end of the next (input, scroll events, the app's script, style, layout, paint);
@@ -18,8 +19,10 @@
 // frames of its gesture follow its events, not the page: the same gesture over an empty page of
 // the same height (measured last, as a control) takes as long per frame. For that gesture the
 // main-thread work per frame tells the page's cost. Events of the fast wheel come faster than
-// frames; Chromium merges those that wait into one scroll a frame, so there the frames follow
-// the page's work.
+// frames and Chromium merges those that wait into one scroll a frame, so its frames follow the
+// work: the page's main thread, and also the compositor thread, which scrolls by the wheel
+// itself (its busy time is printed beside; with the main thread at 5-8 ms a frame, the fast
+// wheel's frames were seen at 10-13 ms).
 // Run: node --import tsx bench/feedScrollBench.ts [dist folder]   (needs the built app: npm run build)
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -83,11 +86,14 @@ interface TraceEvent {
   readonly args?: { readonly name?: string; readonly beginData?: { readonly stackTrace?: readonly { readonly functionName: string; readonly url: string }[] } }
 }
 
-/** Layouts that script forced during the trace, by the first named function of the asking stack. */
-function forcedLayouts(events: readonly TraceEvent[]): Map<string, { count: number; ms: number }> {
+/**
+ * Layouts (or, with `step` 'UpdateLayoutTree', style recalculations) that script forced during
+ * the trace, by the first named function of the asking stack.
+ */
+function forcedLayouts(events: readonly TraceEvent[], step: 'Layout' | 'UpdateLayoutTree' = 'Layout'): Map<string, { count: number; ms: number }> {
   const byFunction = new Map<string, { count: number; ms: number }>()
   for (const event of events) {
-    if (event.name !== 'Layout' || event.ph !== 'X') continue
+    if (event.name !== step || event.ph !== 'X') continue
     const stack = event.args?.beginData?.stackTrace
     if (!stack || stack.length === 0) continue
     const frame = stack.find((f) => f.functionName) ?? stack[0]
@@ -131,6 +137,27 @@ function mainThreadWorkPerFrame(events: readonly TraceEvent[]): number[] {
     work[frame] += (task.dur ?? 0) / 1000
   }
   return work.slice(1)
+}
+
+/**
+ * The busy time, in ms, of the compositor thread of the page's renderer in a light trace: it
+ * scrolls by the wheel and takes the main thread's frames to the screen, so a wheel's frames
+ * can wait for it as well.
+ */
+function compositorWork(events: readonly TraceEvent[]): number {
+  const counts = new Map<number, number>()
+  for (const event of events) if (event.name === 'BeginMainThreadFrame') counts.set(event.pid, (counts.get(event.pid) ?? 0) + 1)
+  const pid = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0]
+  const compositor = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'Compositor')?.tid
+  if (compositor === undefined) return 0
+  let busy = 0
+  let taskEnd = -Infinity
+  for (const task of events.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && e.pid === pid && e.tid === compositor).sort((a, b) => a.ts - b.ts)) {
+    if (task.ts < taskEnd) continue
+    taskEnd = task.ts + (task.dur ?? 0)
+    busy += (task.dur ?? 0) / 1000
+  }
+  return busy
 }
 
 try {
@@ -248,9 +275,12 @@ try {
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     }
     await toTop()
-    const forced = forcedLayouts(await traced(['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack'], drive))
+    const full = await traced(['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack'], drive)
+    const forced = forcedLayouts(full)
+    const forcedStyle = forcedLayouts(full, 'UpdateLayoutTree')
     await toTop()
-    const work = mainThreadWorkPerFrame(await traced(['toplevel', 'disabled-by-default-devtools.timeline.frame'], drive))
+    const light = await traced(['toplevel', 'disabled-by-default-devtools.timeline.frame'], drive)
+    const work = mainThreadWorkPerFrame(light)
 
     await toTop()
     await page.evaluate(() => {
@@ -289,10 +319,15 @@ try {
     if (work.length > 0) {
       const busy = [...work].sort((a, b) => a - b)
       console.log(`main-thread work per frame (light trace): ${busy.length} frames; median ${quantile(busy, 0.5).toFixed(1)} ms, p95 ${quantile(busy, 0.95).toFixed(1)} ms, max ${busy[busy.length - 1].toFixed(1)} ms, above 16.7 ms: ${busy.filter((d) => d > 16.7).length}`)
+      // a scroll whose frames come at the input's pace or at the compositor's splits the same work into more or fewer frames
+      const total = busy.reduce((sum, d) => sum + d, 0)
+      console.log(`  in all ${total.toFixed(0)} ms, ${((total / run.top) * 1000).toFixed(1)} ms per 1,000 px scrolled; the compositor thread busy ${compositorWork(light).toFixed(0)} ms in all`)
     }
     const forcedInApp = [...forced].filter(([key]) => key.endsWith('in the app'))
     console.log(`forced layouts asked by the app (traced run): ${forcedInApp.reduce((n, [, v]) => n + v.count, 0)} (${forcedInApp.reduce((n, [, v]) => n + v.ms, 0).toFixed(1)} ms)`)
     for (const [key, { count, ms }] of forced) console.log(`  ${key}: ${count} forced layouts, ${ms.toFixed(1)} ms`)
+    // a read of a layout value while only styles are out of date (a running fade's, say) costs a style pass, not a layout
+    for (const [key, { count, ms }] of forcedStyle) console.log(`forced style recalculations (traced run), ${key}: ${count}, ${ms.toFixed(1)} ms`)
     return page.getByTestId('feed-card').last().evaluate((card) => card.textContent?.slice(0, 70) ?? null)
   }
 } finally {
