@@ -17,17 +17,18 @@
 // a fast wheel, wheel events sent one about every 4 ms (as a trackpad or a fast mouse wheel sends
 // them). The synthesiser sends its events about 60 times a second whatever the page does, so the
 // frames of its gesture follow its events, not the page: the same gesture over an empty page of
-// the same height (measured last, as a control) takes as long per frame. For that gesture the
-// main-thread work per frame tells the page's cost. Events of the fast wheel come faster than
-// frames and Chromium merges those that wait into one scroll a frame, so its frames follow the
-// work: the page's main thread, and also the compositor thread, which scrolls by the wheel
-// itself (its busy time is printed beside; with the main thread at 5-8 ms a frame, the fast
-// wheel's frames were seen at 10-13 ms).
+// the same height (measured last, as a control) takes as long per frame. Events of the fast wheel
+// come faster than frames and Chromium merges those that wait into one scroll a frame, so most of
+// its frames follow the work: the page's main thread, and also the compositor thread, which
+// scrolls by the wheel itself (its busy time is printed beside). But a frame in which no event
+// had arrived yet draws nothing and comes only after about 17 ms, and the next frame's time
+// counts from it: over the empty page the fast wheel's frames also reach some 17.6 ms at p95
+// (the controls print it). For both wheels the main-thread work per frame tells the page's cost.
 // Run: node --import tsx bench/feedScrollBench.ts [dist folder]   (needs the built app: npm run build)
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, devices } from 'playwright-core'
+import { chromium, devices, type CDPSession, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { consentChosen, storedFlag } from '../e2e/firstStart.ts'
 import { configuredAllowList } from '../server/allowList.ts'
@@ -160,6 +161,36 @@ function compositorWork(events: readonly TraceEvent[]): number {
   return busy
 }
 
+/** Chromium's input synthesiser: a mouse-wheel gesture, its events sent about 60 times a second. */
+async function synthesisedGesture(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 200, y: 600, yDistance: -gestureDistance, speed: gestureSpeed, gestureSourceType: 'mouse',
+  })
+}
+
+/** Wheel events sent one about every few milliseconds, then a wait until the list stands still. */
+async function fastWheel(page: Page, cdp: CDPSession): Promise<void> {
+  const sent: Promise<unknown>[] = []
+  for (let i = 0; i < wheelEvents; i++) {
+    sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 200, y: 400, deltaX: 0, deltaY: wheelDelta }))
+    await new Promise((done) => setTimeout(done, wheelEventGap))
+  }
+  await Promise.all(sent)
+  // the last events' scroll may still be animating: wait until the offset holds for two frames
+  await page.evaluate(() => new Promise<void>((done) => {
+    const scroller = document.querySelector<HTMLElement>('.fixed-height-list')!
+    let top = -1
+    let still = 0
+    const frame = () => {
+      still = scroller.scrollTop === top ? still + 1 : 0
+      top = scroller.scrollTop
+      if (still >= 2) done()
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  }))
+}
+
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   const page = await context.newPage()
@@ -195,60 +226,57 @@ try {
       })
     }, scrollStep)
   })
-  await measure(`scrolled by the mouse wheel, ${gestureDistance} px at ${gestureSpeed} px/s (Chromium's input synthesiser, about 60 events a second)`, async () => {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 200, y: 600, yDistance: -gestureDistance, speed: gestureSpeed, gestureSourceType: 'mouse',
-    })
-  })
-  await measure(`scrolled by a fast mouse wheel, ${wheelEvents} events of ${wheelDelta} px, one about every ${wheelEventGap} ms`, async () => {
-    const sent: Promise<unknown>[] = []
-    for (let i = 0; i < wheelEvents; i++) {
-      sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 200, y: 400, deltaX: 0, deltaY: wheelDelta }))
-      await new Promise((done) => setTimeout(done, wheelEventGap))
-    }
-    await Promise.all(sent)
-    // the last events' scroll may still be animating: wait until the offset holds for two frames
-    await page.evaluate(() => new Promise<void>((done) => {
-      const scroller = document.querySelector<HTMLElement>('.fixed-height-list')!
-      let top = -1
-      let still = 0
-      const frame = () => {
-        still = scroller.scrollTop === top ? still + 1 : 0
-        top = scroller.scrollTop
-        if (still >= 2) done()
-        else requestAnimationFrame(frame)
-      }
-      requestAnimationFrame(frame)
-    }))
-  })
+  const gestureLabel = `scrolled by the mouse wheel, ${gestureDistance} px at ${gestureSpeed} px/s (Chromium's input synthesiser, about 60 events a second)`
+  await measure(gestureLabel, () => synthesisedGesture(cdp))
+  const fastWheelLabel = `scrolled by a fast mouse wheel, ${wheelEvents} events of ${wheelDelta} px, one about every ${wheelEventGap} ms`
+  await measure(fastWheelLabel, () => fastWheel(page, cdp))
   console.log(`last card at the end of the list: "${last}"`)
 
-  // The control: the same gesture over a plain scroller as tall as the list, with no app in the page.
+  // The controls: the same wheels over a plain scroller as tall as the list, with no app in the
+  // page, and the same page left alone. A frame that changes nothing on screen comes only about
+  // every 17 ms here (Chromium's frames are not hurried when nothing is drawn), so a wheel frame
+  // that follows one where no event had arrived yet counts that wait too.
   const empty = await context.newPage()
   await empty.addInitScript('globalThis.__name = (f) => f')
   await empty.goto('about:blank')
-  await empty.setContent(`<div class="fixed-height-list" style="position:absolute;inset:0;overflow-y:auto"><div style="height:${itemCount * 105 + 8}px"></div></div>`)
-  await empty.evaluate(() => {
-    const state = { deltas: [] as number[], running: true }
-    ;(window as unknown as { __frames: typeof state }).__frames = state
-    let lastTime = performance.now()
-    const frame = (now: number) => {
-      state.deltas.push(now - lastTime)
-      lastTime = now
-      if (state.running) requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
-  })
+  // laid out at the device's width, as the app is, so that a wheel event moves it as far
+  await empty.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1"><div class="fixed-height-list" style="position:absolute;inset:0;overflow-y:auto"><div style="height:${itemCount * 105 + 8}px"></div></div>`)
   const emptyCdp = await context.newCDPSession(empty)
-  await emptyCdp.send('Input.synthesizeScrollGesture', { x: 200, y: 600, yDistance: -gestureDistance, speed: gestureSpeed, gestureSourceType: 'mouse' })
-  const emptyRun = await empty.evaluate(() => {
-    const state = (window as unknown as { __frames: { deltas: number[]; running: boolean } }).__frames
-    state.running = false
-    return { deltas: state.deltas.slice(1), top: document.querySelector<HTMLElement>('.fixed-height-list')!.scrollTop }
-  })
-  const emptySorted = [...emptyRun.deltas].sort((a, b) => a - b)
-  console.log(`\nthe same wheel gesture over an empty page as tall as the list (no app; scrolled to ${emptyRun.top} px)`)
-  console.log(`frames: ${emptySorted.length}; time per frame median ${quantile(emptySorted, 0.5).toFixed(1)} ms, p95 ${quantile(emptySorted, 0.95).toFixed(1)} ms`)
+  const controls: [string, () => Promise<void>][] = [
+    ['the same synthesised wheel gesture', () => synthesisedGesture(emptyCdp)],
+    ['the same fast wheel', () => fastWheel(empty, emptyCdp)],
+    ['nothing (300 ms left alone)', () => new Promise((done) => setTimeout(done, 300))],
+  ]
+  console.log('\ncontrols: an empty page as tall as the list, no app in it')
+  for (const [label, drive] of controls) {
+    await empty.evaluate(() => { document.querySelector<HTMLElement>('.fixed-height-list')!.scrollTop = 0 })
+    await empty.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await empty.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('.fixed-height-list')!
+      const state = { deltas: [] as number[], moved: [] as number[], running: true }
+      ;(window as unknown as { __frames: typeof state }).__frames = state
+      let lastTime = performance.now()
+      let lastTop = scroller.scrollTop
+      const frame = (now: number) => {
+        state.deltas.push(now - lastTime)
+        if (scroller.scrollTop !== lastTop) state.moved.push(now - lastTime)
+        lastTime = now
+        lastTop = scroller.scrollTop
+        if (state.running) requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    await drive()
+    const run = await empty.evaluate(() => {
+      const state = (window as unknown as { __frames: { deltas: number[]; moved: number[]; running: boolean } }).__frames
+      state.running = false
+      return { deltas: state.deltas.slice(1), moved: state.moved, top: document.querySelector<HTMLElement>('.fixed-height-list')!.scrollTop }
+    })
+    const all = [...run.deltas].sort((a, b) => a - b)
+    const moved = [...run.moved].sort((a, b) => a - b)
+    const movedFigures = moved.length > 0 ? `; the ${moved.length} that moved it: median ${quantile(moved, 0.5).toFixed(1)} ms, p95 ${quantile(moved, 0.95).toFixed(1)} ms` : ''
+    console.log(`  ${label} (scrolled to ${run.top} px): ${all.length} frames, median ${quantile(all, 0.5).toFixed(1)} ms, p95 ${quantile(all, 0.95).toFixed(1)} ms${movedFigures}`)
+  }
 
   /** Records a trace of `drive` with the given categories and returns its events. */
   async function traced(categories: string[], drive: () => Promise<void>): Promise<TraceEvent[]> {
