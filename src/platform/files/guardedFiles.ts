@@ -1,22 +1,17 @@
-/** Something kept for the reads of one term, and let go when the term ends. */
+/** Something kept for the reads while a file stays guarded and unchanged, and let go after. */
 interface Kept {
   drop(): void
 }
 
-/** The term of the looks at a guarded file: a new one begins whenever this page changes it. */
-interface Term {
-  readonly hold: object
-  current: object
-}
-
 /**
- * The files of a directory that a lock this page holds guards (see `LockOptions.guards`), each
- * with the term of the looks at it taken since: a look serves the reads of its term, which ends
- * when the lock is let go or this page changes the file. Looks are dropped when their term
- * ends, so that none outlives the lock (a record's bytes are a whole file in memory).
+ * The files of a directory that a lock this page holds guards (see `LockOptions.guards`), with
+ * the looks at each taken since. A look serves the reads until the lock is let go or this page
+ * changes the file; then it is dropped, so that none outlives the lock (a record's bytes are a
+ * whole file in memory) and the next read looks afresh.
  */
 export class GuardedFiles {
-  private readonly terms = new Map<string, Term>()
+  /** The hold that guards each name: a later lock of the same name takes it over. */
+  private readonly holds = new Map<string, object>()
   private readonly kept = new Map<string, Set<Kept>>()
 
   /** Marks `names` guarded until the returned function is called. */
@@ -24,30 +19,28 @@ export class GuardedFiles {
     const hold = {}
     for (const name of names) {
       this.dropLooks(name)
-      this.terms.set(name, { hold, current: {} })
+      this.holds.set(name, hold)
     }
     return () => {
       for (const name of names) {
-        if (this.terms.get(name)?.hold !== hold) continue
-        this.terms.delete(name)
+        if (this.holds.get(name) !== hold) continue
+        this.holds.delete(name)
         this.dropLooks(name)
       }
     }
   }
 
-  /** The term a look at `name` taken now belongs to; undefined when `name` is not guarded (every read looks afresh). */
-  termOf(name: string): object | undefined {
-    return this.terms.get(name)?.current
+  /** Whether a look at `name` may serve more than one read (else every read looks afresh). */
+  isGuarded(name: string): boolean {
+    return this.holds.has(name)
   }
 
   /** This page changed `name`: the looks taken so far serve no more reads. */
   changed(name: string): void {
-    const term = this.terms.get(name)
-    if (term !== undefined) term.current = {}
     this.dropLooks(name)
   }
 
-  /** Keeps `look` of `name` until the term ends. */
+  /** Keeps `look` of `name` until the lock is let go or the file changes. */
   keep(name: string, look: Kept): void {
     let kept = this.kept.get(name)
     if (kept === undefined) this.kept.set(name, (kept = new Set()))
@@ -63,11 +56,11 @@ export class GuardedFiles {
 }
 
 /**
- * One look at a guarded file, taken when a read needs it and kept for the reads of the same
- * term; a look that failed is not kept.
+ * One look at a guarded file, taken when a read needs it and kept for the reads after it until
+ * the directory drops it; a look that failed is not kept.
  */
 export class GuardedLook<T> {
-  private look: { readonly term: object; readonly value: Promise<T> } | undefined
+  private look: Promise<T> | undefined
 
   constructor(
     private readonly files: GuardedFiles,
@@ -76,19 +69,16 @@ export class GuardedLook<T> {
   ) {}
 
   get(): Promise<T> {
-    const term = this.files.termOf(this.name)
-    if (term === undefined) {
+    if (!this.files.isGuarded(this.name)) {
       this.look = undefined
       return this.take()
     }
-    if (this.look?.term !== term) this.hold(term, this.take())
-    return this.look!.value
+    return this.look ?? this.hold(this.take())
   }
 
   /** A look taken by the caller just now (opening the file), kept when the file is guarded. */
   seed(value: T): void {
-    const term = this.files.termOf(this.name)
-    if (term !== undefined) this.hold(term, Promise.resolve(value))
+    if (this.files.isGuarded(this.name)) this.hold(Promise.resolve(value))
   }
 
   /** Drops the look kept, so that the next read looks afresh. */
@@ -96,12 +86,12 @@ export class GuardedLook<T> {
     this.look = undefined
   }
 
-  private hold(term: object, value: Promise<T>): void {
-    const look = { term, value }
+  private hold(look: Promise<T>): Promise<T> {
     this.look = look
     this.files.keep(this.name, this)
-    value.catch(() => {
+    look.catch(() => {
       if (this.look === look) this.look = undefined
     })
+    return look
   }
 }
