@@ -18,6 +18,7 @@ import type { FeedItem } from '../src/feeds/FeedItem.ts'
 import { parseRssItems } from '../src/feeds/rssMapping.ts'
 import { parseAtomItems } from '../src/feeds/atomMapping.ts'
 import { largeLists, type ItemFields } from './largeFeedLists.ts'
+import { timedByTurns } from './timedByTurns.ts'
 
 /** What the benchmark uses of one checkout's item cache; the same shape in every version so far. */
 interface CacheCode {
@@ -41,6 +42,7 @@ async function cacheCode(root: string, label: string): Promise<CacheCode> {
 }
 
 const ITERATIONS = 300
+const WARMUP = 20
 
 async function fixtureLists(): Promise<FeedItem[][]> {
   // jsdom ships no types; the feed text cleaning needs an HTML5 parser outside the browser
@@ -63,27 +65,6 @@ async function fixtureLists(): Promise<FeedItem[][]> {
 }
 
 const fieldsOf = (item: FeedItem): ItemFields => ({ ...item, date: item.date && { epochMs: item.date.epochMs, isUtc: item.date.isUtc } })
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-/**
- * The median time of each of `runs`, taken by turns (one of each per round) so that all of them
- * meet the same load on a shared machine; the first 20 rounds warm up.
- */
-async function timedByTurns(...runs: (() => Promise<unknown>)[]): Promise<number[]> {
-  const samples = runs.map((): number[] => [])
-  for (let i = 0; i < ITERATIONS + 20; i++) {
-    for (const [r, run] of runs.entries()) {
-      const start = performance.now()
-      await run()
-      if (i >= 20) samples[r].push(performance.now() - start)
-    }
-  }
-  return samples.map(median)
-}
 
 /** One checkout's item cache over a file of its own holding `lists`. */
 async function cacheFile(code: CacheCode, lists: ItemFields[][]) {
@@ -132,12 +113,12 @@ async function bench(label: string, lists: ItemFields[][], codes: CacheCode[]): 
     await sameReads()
     await Promise.all([lock.close(), unlink(lockPath)])
   }
-  const [rawRead, rawSameReads, rawSameReadsHoldingLock, ...openAndRead] = await timedByTurns(
+  const [rawRead, rawSameReads, rawSameReadsHoldingLock, ...openAndRead] = await timedByTurns(ITERATIONS, WARMUP, [
     () => readFile(path),
     sameReads,
     sameReadsHoldingLock,
     ...files.map((file) => file.openAndRead),
-  )
+  ])
 
   // the CPU part of the reads alone: checking and decoding the 17 frames, already in memory
   const frameBytes = frames.map(({ position, length }) => allBytes.subarray(position, position + length))
@@ -148,7 +129,7 @@ async function bench(label: string, lists: ItemFields[][], codes: CacheCode[]): 
       for (const [k, bytes] of frameBytes.entries()) if (!Array.isArray(code.decodeFrameValue(bytes, files[i].keys[k], registry))) throw new Error(`${code.label}: no list`)
     }
   })
-  const decode = await timedByTurns(...decodes)
+  const decode = await timedByTurns(ITERATIONS, WARMUP, decodes)
 
   // one put of the median-sized list, against writing the same frame bytes at the end of a file
   const sizes = lists.map((list) => list.length).sort((a, b) => a - b)
@@ -159,13 +140,13 @@ async function bench(label: string, lists: ItemFields[][], codes: CacheCode[]): 
   const boxes = await Promise.all(codes.map((code, i) => code.cache.openFeedCacheBox(new code.BoxStore(new code.NodeByteDirectory(files[i].home)))))
   const handle = await open(join(files[0].home, 'raw-append.bin'), 'w+')
   let end = 0
-  const [rawAppend, ...put] = await timedByTurns(
+  const [rawAppend, ...put] = await timedByTurns(ITERATIONS, WARMUP, [
     async () => {
       await handle.write(frame, 0, frame.length, end)
       end += frame.length
     },
     ...boxes.map((box, i) => () => box.put(files[i].keys[middle], files[i].items[middle])),
-  )
+  ])
   await Promise.all(boxes.map((box) => box.close()))
   await handle.close()
   await Promise.all(files.map((file) => rm(file.home, { recursive: true, force: true })))

@@ -10,12 +10,12 @@
 // Run: node --import tsx bench/cacheBrowserBench.ts [other-checkout...]
 // Given the folder of another checkout of this app (an older version, say), its item cache is
 // timed too, by the same turns, on files of its own holding the same lists.
-import { build, type Plugin } from 'esbuild'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
+import { browserBundle } from './browserBundle.ts'
 import type { BenchFigures } from './cacheBrowserBenchPage.ts'
 import { largeLists } from './largeFeedLists.ts'
 
@@ -25,33 +25,9 @@ const others = process.argv.slice(2).filter((arg) => !/^\d+$/.test(arg))
 /** Never listened on: the browser's routing answers every request to it. */
 const origin = 'http://127.0.0.1:4710'
 
-// The platform's front door also names its Node-only services, which the page never calls.
-const nodeBuiltinsUnused: Plugin = {
-  name: 'node-builtins-unused',
-  setup(b) {
-    b.onResolve({ filter: /^node:/ }, (args) => ({ path: args.path, namespace: 'unused-node-builtin' }))
-    b.onLoad({ filter: /.*/, namespace: 'unused-node-builtin' }, () => ({ contents: 'module.exports = {}', loader: 'js' }))
-  },
-}
-
-async function bundle(options: { entry: string } | { contents: string; resolveDir: string }): Promise<string> {
-  const result = await build({
-    ...('entry' in options ? { entryPoints: [options.entry] } : { stdin: { contents: options.contents, resolveDir: options.resolveDir, loader: 'ts' } }),
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    plugins: [nodeBuiltinsUnused],
-    logLevel: 'error',
-  })
-  return result.outputFiles[0].text
-}
-
 /** One checkout's item cache, handed to the page in `cacheBenchCodes`. */
 function checkoutBundle(root: string, label: string): Promise<string> {
-  return bundle({
+  return browserBundle({
     resolveDir: root,
     contents: `
       import { BoxStore } from './src/platform/box/BoxStore.ts'
@@ -70,7 +46,7 @@ function checkoutBundle(root: string, label: string): Promise<string> {
 }
 
 const checkouts = [{ root: resolve(import.meta.dirname, '..'), label: 'this checkout' }, ...others.map((other) => ({ root: resolve(other), label: `other checkout (${resolve(other)})` }))]
-const scripts = [...(await Promise.all(checkouts.map(({ root, label }) => checkoutBundle(root, label)))), await bundle({ entry: join(import.meta.dirname, 'cacheBrowserBenchPage.ts') })]
+const scripts = [...(await Promise.all(checkouts.map(({ root, label }) => checkoutBundle(root, label)))), await browserBundle({ entry: join(import.meta.dirname, 'cacheBrowserBenchPage.ts') })]
 
 const profile = mkdtempSync(join(tmpdir(), 'cache-browser-bench-'))
 const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true })

@@ -4,6 +4,7 @@
 import { tableCrc32 } from '../src/platform/box/crc32.ts'
 import { boxFileFrames } from '../src/platform/testing/boxFileFrames.ts'
 import type { ItemFields } from './largeFeedLists.ts'
+import { timedByTurns } from './timedByTurns.ts'
 
 /** What the benchmark uses of one checkout's item cache; the same shape in every version so far. */
 export interface CacheCode {
@@ -48,8 +49,6 @@ const STORE = 'files'
 const opfsPath = (i: number) => ['cache-bench', `checkout-${i}`]
 const idbPath = (i: number) => `cache-bench/checkout-${i}`
 
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]
-
 async function opfsFolder(path: readonly string[]): Promise<FileSystemDirectoryHandle> {
   let handle = await navigator.storage.getDirectory()
   for (const name of path) handle = await handle.getDirectoryHandle(name, { create: true })
@@ -81,18 +80,6 @@ function sameBytes(files: Uint8Array[], labels: string[], where: string): Uint8A
     if (bytes.length !== files[0].length || bytes.some((b, k) => b !== files[0][k])) throw new Error(`${labels[i]} wrote another ${where} file for the same lists`)
   }
   return files[0]
-}
-
-async function timedByTurns(iterations: number, warmup: number, runs: (() => Promise<unknown>)[]): Promise<number[]> {
-  const samples = runs.map((): number[] => [])
-  for (let i = 0; i < iterations + warmup; i++) {
-    for (const [r, run] of runs.entries()) {
-      const start = performance.now()
-      await run()
-      if (i >= warmup) samples[r].push(performance.now() - start)
-    }
-  }
-  return samples.map(median)
 }
 
 async function runCacheBench(lists: ItemFields[][], iterations: number, warmup: number): Promise<BenchFigures> {

@@ -5,10 +5,10 @@
  * fails). Prints figures; asserts nothing.
  *   node --import tsx bench/parseBench.ts [rounds]
  */
-import { build } from 'esbuild'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { benchFeeds, type BenchFeed } from './benchFeeds.ts'
+import { browserBundle } from './browserBundle.ts'
 import { realFeeds } from './realFeeds.ts'
 import type { FeedTimes } from './parseBenchPage.ts'
 
@@ -22,27 +22,7 @@ const median = (values: number[]) => {
 }
 
 async function main(): Promise<void> {
-  const bundle = await build({
-    entryPoints: [new URL('./parseBenchPage.ts', import.meta.url).pathname],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    // The platform's front door also names its Node-only services, which the page never calls.
-    plugins: [
-      {
-        name: 'node-builtins-unused',
-        setup(b) {
-          b.onResolve({ filter: /^node:/ }, (args) => ({ path: args.path, namespace: 'unused-node-builtin' }))
-          b.onLoad({ filter: /.*/, namespace: 'unused-node-builtin' }, () => ({ contents: 'module.exports = {}', loader: 'js' }))
-        },
-      },
-    ],
-    logLevel: 'error',
-  })
-  const script = bundle.outputFiles[0].text
+  const script = await browserBundle({ entry: new URL('./parseBenchPage.ts', import.meta.url).pathname })
   const sets: [string, BenchFeed[]][] = [
     ['published feeds (fixtures/real-feeds)', realFeeds()],
     ['generated feeds (bench/benchFeeds.ts)', benchFeeds()],
