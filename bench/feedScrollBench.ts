@@ -161,6 +161,36 @@ function compositorWork(events: readonly TraceEvent[]): number {
   return busy
 }
 
+/**
+ * Runs `drive` untraced while every animation frame's time is recorded: the time since the frame
+ * before, whether the list moved in it, and the most cards the document held.
+ */
+async function untracedFrames(page: Page, drive: () => Promise<void>) {
+  await page.evaluate(() => {
+    const scroller = document.querySelector<HTMLElement>('.fixed-height-list')!
+    const state = { deltas: [] as number[], moved: [] as boolean[], maxCards: 0, running: true }
+    ;(window as unknown as { __frames: typeof state }).__frames = state
+    let lastTime = performance.now()
+    let lastTop = scroller.scrollTop
+    const frame = (now: number) => {
+      state.deltas.push(now - lastTime)
+      state.moved.push(scroller.scrollTop !== lastTop)
+      lastTime = now
+      lastTop = scroller.scrollTop
+      state.maxCards = Math.max(state.maxCards, document.querySelectorAll('[data-testid="feed-card"]').length)
+      if (state.running) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+  await drive()
+  return page.evaluate(() => {
+    const state = (window as unknown as { __frames: { deltas: number[]; moved: boolean[]; maxCards: number; running: boolean } }).__frames
+    state.running = false
+    const scroller = document.querySelector<HTMLElement>('.fixed-height-list')!
+    return { deltas: state.deltas.slice(1), moved: state.moved.slice(1), maxCards: state.maxCards, endCards: document.querySelectorAll('[data-testid="feed-card"]').length, top: scroller.scrollTop, height: scroller.scrollHeight, viewport: scroller.clientHeight }
+  })
+}
+
 /** Chromium's input synthesiser: a mouse-wheel gesture, its events sent about 60 times a second. */
 async function synthesisedGesture(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -251,29 +281,9 @@ try {
   for (const [label, drive] of controls) {
     await empty.evaluate(() => { document.querySelector<HTMLElement>('.fixed-height-list')!.scrollTop = 0 })
     await empty.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-    await empty.evaluate(() => {
-      const scroller = document.querySelector<HTMLElement>('.fixed-height-list')!
-      const state = { deltas: [] as number[], moved: [] as number[], running: true }
-      ;(window as unknown as { __frames: typeof state }).__frames = state
-      let lastTime = performance.now()
-      let lastTop = scroller.scrollTop
-      const frame = (now: number) => {
-        state.deltas.push(now - lastTime)
-        if (scroller.scrollTop !== lastTop) state.moved.push(now - lastTime)
-        lastTime = now
-        lastTop = scroller.scrollTop
-        if (state.running) requestAnimationFrame(frame)
-      }
-      requestAnimationFrame(frame)
-    })
-    await drive()
-    const run = await empty.evaluate(() => {
-      const state = (window as unknown as { __frames: { deltas: number[]; moved: number[]; running: boolean } }).__frames
-      state.running = false
-      return { deltas: state.deltas.slice(1), moved: state.moved, top: document.querySelector<HTMLElement>('.fixed-height-list')!.scrollTop }
-    })
+    const run = await untracedFrames(empty, drive)
     const all = [...run.deltas].sort((a, b) => a - b)
-    const moved = [...run.moved].sort((a, b) => a - b)
+    const moved = run.deltas.filter((_, i) => run.moved[i]).sort((a, b) => a - b)
     const movedFigures = moved.length > 0 ? `; the ${moved.length} that moved it: median ${quantile(moved, 0.5).toFixed(1)} ms, p95 ${quantile(moved, 0.95).toFixed(1)} ms` : ''
     console.log(`  ${label} (scrolled to ${run.top} px): ${all.length} frames, median ${quantile(all, 0.5).toFixed(1)} ms, p95 ${quantile(all, 0.95).toFixed(1)} ms${movedFigures}`)
   }
@@ -311,29 +321,7 @@ try {
     const work = mainThreadWorkPerFrame(light)
 
     await toTop()
-    await page.evaluate(() => {
-      const scroller = document.querySelector<HTMLElement>('.fixed-height-list')!
-      const state = { deltas: [] as number[], moved: [] as boolean[], maxCards: 0, running: true }
-      ;(window as unknown as { __frames: typeof state }).__frames = state
-      let lastTime = performance.now()
-      let lastTop = scroller.scrollTop
-      const frame = (now: number) => {
-        state.deltas.push(now - lastTime)
-        state.moved.push(scroller.scrollTop !== lastTop)
-        lastTime = now
-        lastTop = scroller.scrollTop
-        state.maxCards = Math.max(state.maxCards, document.querySelectorAll('[data-testid="feed-card"]').length)
-        if (state.running) requestAnimationFrame(frame)
-      }
-      requestAnimationFrame(frame)
-    })
-    await drive()
-    const run = await page.evaluate(() => {
-      const state = (window as unknown as { __frames: { deltas: number[]; moved: boolean[]; maxCards: number; running: boolean } }).__frames
-      state.running = false
-      const scroller = document.querySelector<HTMLElement>('.fixed-height-list')!
-      return { deltas: state.deltas.slice(1), moved: state.moved.slice(1), maxCards: state.maxCards, endCards: document.querySelectorAll('[data-testid="feed-card"]').length, top: scroller.scrollTop, height: scroller.scrollHeight, viewport: scroller.clientHeight }
-    })
+    const run = await untracedFrames(page, drive)
     const sorted = [...run.deltas].sort((a, b) => a - b)
     const movedSorted = run.deltas.filter((_, i) => run.moved[i]).sort((a, b) => a - b)
     console.log(`\n${label}`)
