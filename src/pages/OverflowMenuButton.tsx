@@ -1,8 +1,8 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert'
 import { IconButton } from '@mui/material'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { type AppBarAction, usePageTheme } from '../config/index.ts'
-import { afterNextPaint, cssColor, withModule } from '../toolkit/index.ts'
+import { cssColor, useLoadAfterPaint, withModule } from '../toolkit/index.ts'
 import { overflowMenuCode } from './laterParts.ts'
 
 /** How far below the button's top-left corner the menu opens. */
@@ -15,7 +15,7 @@ export function OverflowMenuButton({ actions }: { actions: readonly AppBarAction
   const [menu, setMenu] = useState(() => overflowMenuCode.loaded)
   const menuColor = cssColor(usePageTheme().colorScheme.background)
   // The menu is code of its own: fetched once the button is on screen.
-  useEffect(() => afterNextPaint(() => void overflowMenuCode.load().catch(() => {})), [])
+  useLoadAfterPaint(overflowMenuCode)
   const open = () => {
     const rect = button.current!.getBoundingClientRect()
     const at = { top: rect.top + overflowMenuOffset.y, left: rect.left + overflowMenuOffset.x }

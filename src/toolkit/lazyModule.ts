@@ -1,3 +1,6 @@
+import { useEffect } from 'react'
+import { afterNextPaint } from './nextFrame.ts'
+
 /** Code fetched on first need: what has loaded, and the one load in flight. */
 export interface LazyModule<M> {
   /** The module once it has loaded. */
@@ -33,4 +36,12 @@ export function lazyModule<M>(importModule: () => Promise<M>): LazyModule<M> {
 export function withModule<M>(code: LazyModule<M>, run: (module: M) => void): void {
   if (code.loaded) run(code.loaded)
   else code.load().then(run, () => {})
+}
+
+/**
+ * Fetches `code` once the component is on screen (in the first task after the next paint), while
+ * `wanted`. A failed fetch is let go: the first need (`withModule`) fetches it again.
+ */
+export function useLoadAfterPaint(code: LazyModule<unknown>, wanted = true): void {
+  useEffect(() => (wanted ? afterNextPaint(() => void code.load().catch(() => {})) : undefined), [code, wanted])
 }

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles'
-import { useEffect, useMemo, type ReactNode } from 'react'
+import { useMemo, type ReactNode } from 'react'
 import { type AppConfig, type DrawerConfig, type PageConfig, usePageTheme } from '../../config/index.ts'
-import { afterNextPaint, useNavigator, withModule } from '../../toolkit/index.ts'
+import { useLoadAfterPaint, useNavigator, withModule } from '../../toolkit/index.ts'
 import { drawerCode } from '../laterParts.ts'
 import { OpenDrawerContext } from './OpenDrawerScope.ts'
 
@@ -31,9 +31,8 @@ export function PageDrawerHost({ drawer, children }: { drawer: DrawerConfig | un
     () => (drawer ? () => withModule(drawerCode, ({ openDrawer }) => void openDrawer(navigator, drawer, theme, direction)) : undefined),
     [drawer, navigator, theme, direction],
   )
-  const hasDrawer = drawer !== undefined
   // The drawer is code of its own: fetched once a page with a drawer is on screen.
-  useEffect(() => (hasDrawer ? afterNextPaint(() => void drawerCode.load().catch(() => {})) : undefined), [hasDrawer])
+  useLoadAfterPaint(drawerCode, drawer !== undefined)
   return <OpenDrawerContext.Provider value={open}>{children}</OpenDrawerContext.Provider>
 }
 

@@ -1,7 +1,7 @@
 import { ButtonBase } from '@mui/material'
-import { useEffect, useRef } from 'react'
+import { useRef } from 'react'
 import { templateSettingsProvider } from '../../config/index.ts'
-import { afterNextPaint, useNavigator, useScope, useScoped, withModule } from '../../toolkit/index.ts'
+import { useLoadAfterPaint, useNavigator, useScope, useScoped, withModule } from '../../toolkit/index.ts'
 import { languagePopupCode } from '../laterParts.ts'
 import { LanguageLabel } from './LanguageLabel.tsx'
 import { wantsLanguageButton } from './languageProviders.ts'
@@ -12,7 +12,7 @@ export function LanguageButton() {
   const navigator = useNavigator()
   const scope = useScope()
   // The popup is code of its own: fetched once the button is on screen.
-  useEffect(() => afterNextPaint(() => void languagePopupCode.load().catch(() => {})), [])
+  useLoadAfterPaint(languagePopupCode)
   return (
     <ButtonBase
       ref={element}
