@@ -4,16 +4,8 @@ import { afterNextPaint } from './nextFrame.ts'
 
 let container: HTMLElement | undefined
 let root: Root | undefined
-let rootDrawn: { readonly promise: Promise<void>; readonly settle: () => void } | undefined
-
-function rootDrawnSignal() {
-  if (!rootDrawn) {
-    let settle!: () => void
-    const promise = new Promise<void>((resolve) => (settle = resolve))
-    rootDrawn = { promise, settle }
-  }
-  return rootDrawn
-}
+let settleRootDrawn!: () => void
+const rootDrawn = new Promise<void>((resolve) => (settleRootDrawn = resolve))
 
 /** Makes the toolkit ready to draw: finds (or makes) the element the app is drawn into. */
 export function initToolkitBinding(): void {
@@ -34,11 +26,11 @@ export function runApp(element: ReactNode): void {
  * screen (code for later screens, the offline copy of the app) waits for it.
  */
 export function whenRootDrawn(): Promise<void> {
-  return rootDrawnSignal().promise
+  return rootDrawn
 }
 
 /** Its effect runs after every effect of the root's first commit. */
 function RootDrawnSignal({ children }: { children: ReactNode }) {
-  useEffect(() => afterNextPaint(rootDrawnSignal().settle), [])
+  useEffect(() => afterNextPaint(settleRootDrawn), [])
   return children
 }
