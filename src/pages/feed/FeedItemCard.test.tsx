@@ -27,6 +27,13 @@ const full: FeedItemFields = {
   date: DateTime.utc(2024, 1, 5, 23, 30),
 }
 
+/** A bare card showing the picture at `url`, to be given another address by a rerender. */
+const pictureCard = (url: string) => (
+  <AppConfigScope.Provider create={() => config}>
+    <ThumbnailCard image={feedImageProvider(url)} content="" onTap={() => {}} colour={0xff000000} />
+  </AppConfigScope.Provider>
+)
+
 async function showCard(fields: FeedItemFields) {
   const source = new ScriptedFeedSource()
   const webView = new FakeWebView()
@@ -119,15 +126,10 @@ describe('FeedItemCard', () => {
   })
 
   it('loads a new picture afresh when the card is given another address', async () => {
-    const card = (url: string) => (
-      <AppConfigScope.Provider create={() => config}>
-        <ThumbnailCard image={feedImageProvider(url)} content="" onTap={() => {}} colour={0xff000000} />
-      </AppConfigScope.Provider>
-    )
-    const { container, rerender } = render(card('https://img.example/broken.jpg'))
+    const { container, rerender } = render(pictureCard('https://img.example/broken.jpg'))
     fireEvent.error(container.querySelector('img')!)
     await nextFrame()
-    rerender(card('https://img.example/fine.jpg'))
+    rerender(pictureCard('https://img.example/fine.jpg'))
     const picture = container.querySelector('img')
     expect(picture, 'a list entry that shows another item tries its picture').toHaveAttribute('src', 'https://img.example/fine.jpg')
     expect(picture).toHaveStyle({ opacity: '0' })
@@ -135,14 +137,9 @@ describe('FeedItemCard', () => {
   })
 
   it('a picture that loads after its card was given another address does not show over the new one', async () => {
-    const card = (url: string) => (
-      <AppConfigScope.Provider create={() => config}>
-        <ThumbnailCard image={feedImageProvider(url)} content="" onTap={() => {}} colour={0xff000000} />
-      </AppConfigScope.Provider>
-    )
-    const { container, rerender } = render(card('https://img.example/old.jpg'))
+    const { container, rerender } = render(pictureCard('https://img.example/old.jpg'))
     fireEvent.load(container.querySelector('img')!)
-    rerender(card('https://img.example/new.jpg'))
+    rerender(pictureCard('https://img.example/new.jpg'))
     await nextFrame()
     const picture = container.querySelector('img')
     expect(picture).toHaveAttribute('src', 'https://img.example/new.jpg')
