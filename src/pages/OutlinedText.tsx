@@ -23,6 +23,9 @@ const outlinedTextRules =
   '.outlined-text-stroke,.outlined-text-fill{grid-area:1/1;margin:0}' +
   '.outlined-text-stroke{color:transparent;-webkit-text-fill-color:transparent;-webkit-text-stroke:1px #000000}'
 
+/** A layer sets no inline style when it has nothing of its own to set. */
+const nonEmpty = (style: CSSProperties) => (Object.keys(style).length > 0 ? style : undefined)
+
 /**
  * A text with a thin outline around every glyph: a stroked copy of the same text, laid out
  * identically, lies under the filled text. The copy is hidden from assistive technology.
@@ -37,12 +40,13 @@ export function OutlinedText({ text, style, textAlign, dir, maxLines, strokeWidt
     ...cssTextStyle(style),
   }
   const outline = strokeWidth === 1 && strokeColor === 0xff000000 ? undefined : `${strokeWidth}px ${cssColor(strokeColor)}`
-  const fillStyle = Object.keys(layout).length > 0 ? layout : undefined
+  const fillStyle = nonEmpty(layout)
   // the copy keeps its transparent fill whatever colour the style gives the text
-  const strokeStyle =
-    fillStyle || outline !== undefined
-      ? { ...layout, ...(layout.color !== undefined ? { color: 'transparent' } : {}), ...(outline !== undefined ? { WebkitTextStroke: outline } : {}) }
-      : undefined
+  const strokeStyle = nonEmpty({
+    ...layout,
+    ...(layout.color !== undefined ? { color: 'transparent' } : {}),
+    ...(outline !== undefined ? { WebkitTextStroke: outline } : {}),
+  })
   return (
     // As wide as its text (up to the space it is given), so that the place it stands in decides
     // where it sits; the two layers are centred on each other (outlinedTextRules).
