@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { cssColor, cssTextStyle, TextStyle, type ThemeData } from '../../toolkit/index.ts'
+import { cssTextStyle, TextStyle, type ThemeData } from '../../toolkit/index.ts'
 
 const cssNameOf: Record<string, string> = {
   fontFamily: 'font-family', fontWeight: 'font-weight', fontSize: 'font-size', fontStyle: 'font-style',
@@ -19,10 +19,8 @@ const themeVars = new WeakMap<ThemeData, CSSProperties>()
 export function feedCardThemeVars(theme: ThemeData): CSSProperties {
   const known = themeVars.get(theme)
   if (known) return known
-  const onSurface = theme.colorScheme.onSurface
-  const title = (theme.textTheme?.style('bodyLarge') ?? new TextStyle()).copyWith({ color: onSurface })
-  const date = theme.textTheme?.style('bodyMedium') ?? new TextStyle()
-  const vars = { ...varsOf('feed-title', title), ...varsOf('feed-date', date), '--feed-date-color': cssColor(onSurface) } as CSSProperties
+  const onSurface = (name: 'bodyLarge' | 'bodyMedium') => (theme.textTheme?.style(name) ?? new TextStyle()).copyWith({ color: theme.colorScheme.onSurface })
+  const vars = { ...varsOf('feed-title', onSurface('bodyLarge')), ...varsOf('feed-date', onSurface('bodyMedium')) } as CSSProperties
   themeVars.set(theme, vars)
   return vars
 }
