@@ -1,32 +1,14 @@
 // @vitest-environment happy-dom
-import { act } from '@testing-library/react'
 import { Profiler } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildAppConfig } from '../../app/index.ts'
 import { DashboardPageConfig } from '../../config/index.ts'
 import { startPages, testPage, TestPageEntry } from '../testing/pageDriver.tsx'
+import { ReportingResizeObserver } from '../testing/ReportingResizeObserver.ts'
 import { DashboardGrid } from './DashboardGrid.tsx'
 import { dashboardTiles } from './dashboardTiles.ts'
 
 afterEach(() => vi.unstubAllGlobals())
-
-/** A resize observer the test reports sizes through, as the browser does after a layout. */
-class ReportingResizeObserver {
-  static all: ReportingResizeObserver[] = []
-  readonly observed: Element[] = []
-  constructor(private readonly callback: ResizeObserverCallback) {
-    ReportingResizeObserver.all.push(this)
-  }
-  observe(element: Element) {
-    this.observed.push(element)
-  }
-  unobserve() {}
-  disconnect() {}
-  report(heightOf: (element: Element) => number) {
-    const entries = this.observed.map((target) => ({ target, contentRect: { height: heightOf(target) }, borderBoxSize: [{ blockSize: heightOf(target), inlineSize: 200 }] }))
-    act(() => this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver))
-  }
-}
 
 const config = buildAppConfig()
 const tiles = dashboardTiles(config.pages.find((e) => e.config instanceof DashboardPageConfig)!.config as DashboardPageConfig, config)

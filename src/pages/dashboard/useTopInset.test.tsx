@@ -1,30 +1,10 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from '@testing-library/react'
+import { render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ReportingResizeObserver } from '../testing/ReportingResizeObserver.ts'
 import { useTopInset } from './useTopInset.tsx'
 
 afterEach(() => vi.unstubAllGlobals())
-
-/** A resize observer whose reports the test sends, as the browser does after a frame's layout. */
-class ReportingResizeObserver {
-  static last: ReportingResizeObserver | undefined
-  readonly observed: Element[] = []
-  disconnected = false
-  constructor(private readonly callback: ResizeObserverCallback) {
-    ReportingResizeObserver.last = this
-  }
-  observe(element: Element) {
-    this.observed.push(element)
-  }
-  unobserve() {}
-  disconnect() {
-    this.disconnected = true
-  }
-  report(height: number) {
-    const entries = this.observed.map((target) => ({ target, contentRect: { height }, borderBoxSize: [{ blockSize: height, inlineSize: 0 }] }))
-    act(() => this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver))
-  }
-}
 
 function InsetReader() {
   const [inset, probe] = useTopInset()
