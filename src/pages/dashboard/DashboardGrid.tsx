@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import type { DashboardTile } from '../../config/index.ts'
 import { DashboardTileView } from './DashboardTileView.tsx'
+import { reportedHeight } from './reportedHeight.ts'
 
 /** The grid's row unit, in pixels, once the cells are measured: a cell spans as many rows as its content is high. */
 const rowUnit = 1
@@ -20,7 +21,7 @@ function useRowSpans(contents: readonly (HTMLDivElement | null)[], staggered: bo
     const heights = new Map<Element, number>()
     let shown: readonly number[] | undefined
     const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) heights.set(entry.target, entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height)
+      for (const entry of entries) heights.set(entry.target, reportedHeight(entry))
       if (contents.some((element) => element === null || !heights.has(element))) return
       const next = contents.map((element) => Math.max(1, Math.ceil(heights.get(element!)! / rowUnit)))
       if (shown && shown.every((span, i) => span === next[i])) return

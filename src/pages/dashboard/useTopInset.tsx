@@ -1,10 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { topSystemInset } from '../PageAppBar.tsx'
-
-/** The probe's height in an observer's report, without asking the page for a layout. */
-function reportedHeight(entry: ResizeObserverEntry): number {
-  return entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height
-}
+import { reportedHeight } from './reportedHeight.ts'
 
 /**
  * The status-bar height in pixels, from an invisible probe that is as high as the top
